@@ -1,0 +1,226 @@
+// The helpers that every screen template may use: comparisons, amounts, dates, durations,
+// joined lists and records handed on as JSON text.
+import type { HelperOptions } from 'handlebars';
+import { Handlebars } from './hbs';
+import { myTime, toFixedHalfAway } from './format';
+
+type Args = unknown[];
+
+// ---- value rules ----------------------------------------------------------------------
+
+/** The integer part toward zero of a number or a numeric text; anything else is NaN. */
+function integerPart(value: unknown): number {
+  if (typeof value === 'number') return Math.trunc(value);
+  if (typeof value === 'string' && value.trim() !== '') return Math.trunc(Number(value));
+  return NaN;
+}
+
+/** A number unchanged, a numeric text converted (the empty text is 0); anything else is NaN. */
+function numericValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Number(value);
+  return NaN;
+}
+
+/** The number without trailing zeros or decimal point. */
+function shortest(n: number): string {
+  return String(n);
+}
+
+function isTrue(value: unknown): boolean {
+  return !!value;
+}
+
+function isNil(value: unknown): boolean {
+  return value === null || value === undefined;
+}
+
+function looseEqual(a: unknown, b: unknown): boolean {
+  if (isNil(a) || isNil(b)) return isNil(a) && isNil(b);
+  const x = typeof a === 'boolean' ? (a ? 1 : 0) : a;
+  const y = typeof b === 'boolean' ? (b ? 1 : 0) : b;
+  if (typeof x === 'number' && typeof y === 'string') return x === Number(y);
+  if (typeof x === 'string' && typeof y === 'number') return Number(x) === y;
+  return x === y;
+}
+
+type Order = '<' | '<=' | '>' | '>=';
+
+function orderHolds(a: unknown, b: unknown, op: Order): boolean {
+  let x: number | string;
+  let y: number | string;
+  if (typeof a === 'string' && typeof b === 'string') {
+    x = a;
+    y = b;
+  } else {
+    x = Number(a);
+    y = Number(b);
+    if (isNaN(x) || isNaN(y)) return false;
+  }
+  switch (op) {
+    case '<':
+      return x < y;
+    case '<=':
+      return x <= y;
+    case '>':
+      return x > y;
+    case '>=':
+      return x >= y;
+  }
+}
+
+function compare(a: unknown, op: unknown, b: unknown): boolean {
+  switch (op) {
+    case '==':
+      return looseEqual(a, b);
+    case '!=':
+      return !looseEqual(a, b);
+    case '===':
+      return a === b;
+    case '<':
+    case '<=':
+    case '>':
+    case '>=':
+      return orderHolds(a, b, op);
+    case '&&':
+      return isTrue(a) && isTrue(b);
+    case '||':
+      return isTrue(a) || isTrue(b);
+    default:
+      return false;
+  }
+}
+
+const NO_DATE = ['1970-01-01', '1970-01-01T00:00:00'];
+
+function text(value: unknown): string {
+  return isNil(value) ? '' : String(value);
+}
+
+function items(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.map((item) => (item && typeof item === 'object' ? item : {})) : [];
+}
+
+const esc = (value: unknown): string => Handlebars.Utils.escapeExpression(text(value));
+
+// ---- the stepper's markup -------------------------------------------------------------
+
+function isGiven(value: unknown): boolean {
+  return !isNil(value) && value !== '';
+}
+
+/** The stepper: a box with its input, plus and minus buttons, every value escaped. */
+function digitalInputBox(
+  name: unknown,
+  value: unknown,
+  divisor: unknown,
+  min: unknown,
+  max: unknown,
+  extra: unknown,
+  enable: unknown,
+): string {
+  const d = numericValue(divisor) || 1;
+  const display = shortest(numericValue(value) / d);
+  const boxOptions: string[] = [];
+  const inputOptions = ['range:1'];
+  if (isGiven(min)) {
+    boxOptions.push('int-min:' + text(min));
+    inputOptions.push('int-range_start:' + text(min));
+  }
+  if (isGiven(max)) {
+    boxOptions.push('int-max:' + text(max));
+    inputOptions.push('int-range_end:' + text(max));
+  }
+  if (isGiven(extra)) boxOptions.push(text(extra));
+  const disabled = isGiven(enable) && looseEqual(enable, 0);
+  return (
+    `<div class="digital-input-box${disabled ? ' disable' : ''}" data-options="${esc(boxOptions.join(' '))}">` +
+    `<input type="text" class="digital-input" name="${esc(name)}" value="${esc(display)}"` +
+    ` data-options="${esc(inputOptions.join(' '))}"${disabled ? ' readonly' : ''}>` +
+    '<span class="digital-input-button plus">+</span>' +
+    '<span class="digital-input-button minus">-</span>' +
+    '</div>'
+  );
+}
+
+// ---- the helpers ----------------------------------------------------------------------
+
+const blockHelpers: Record<string, (args: Args) => boolean> = {
+  ifCond: ([a, op, b]) => compare(a, op, b),
+  appExist: ([list, id]) => items(list).some((item) => looseEqual(item.app_id, id)),
+  exsitTime: ([date]) => !NO_DATE.includes(date as string),
+  notEmpty: ([value]) => isTrue(value) && !looseEqual(value, '0'),
+};
+
+const inlineHelpers: Record<string, (args: Args) => unknown> = {
+  toJson: ([value]) => (isTrue(value) ? JSON.stringify(value) : ''),
+  length: ([value]) => (isTrue(value) ? (value as { length?: number }).length : 0),
+  displayPricewithSymbol: ([cents]) =>
+    (orderHolds(cents, 0, '<') ? '-¥' : '¥') + toFixedHalfAway(Math.abs(integerPart(cents) / 100), 2),
+  discountInCent: ([percent]) => shortest(integerPart(percent) / 10),
+  plusInCentFixed: ([a, b]) => toFixedHalfAway((numericValue(a) + numericValue(b)) / 100, 2),
+  priceInMicrocentFixed: ([m]) => toFixedHalfAway(integerPart(m) / 10000000, 2),
+  absPriceInMicrocentFixed: ([m]) => toFixedHalfAway(Math.abs(integerPart(m) / 10000000), 2),
+  priceInCentFixed: ([cents]) => toFixedHalfAway(integerPart(cents) / 100, 2),
+  absPriceInCentFixed: ([cents]) => toFixedHalfAway(Math.abs(integerPart(cents) / 100), 2),
+  discountInCentFixed: ([d]) => toFixedHalfAway(integerPart(d) / 1000, 1),
+  getArrFirstItem: ([list]) => (Array.isArray(list) ? list[0] : undefined),
+  multiInCent: ([m, quantity]) => toFixedHalfAway((numericValue(m) * numericValue(quantity)) / 10000000, 2),
+  reduce: ([a, b]) => shortest(numericValue(a) - numericValue(b)),
+  priceInCent: ([cents]) => shortest(integerPart(cents) / 100),
+  addOne: ([n]) => (typeof n === 'number' ? n : numericValue(n)) + 1,
+  objToString: ([value]) => JSON.stringify(value),
+  dataToDate: ([date, type]) => {
+    // An absent date shows nothing, like the server's own "no date" texts.
+    if (isNil(date) || date === '' || NO_DATE.includes(date as string)) return '';
+    const seconds = myTime.DateToUnixRegEx(String(date));
+    if (looseEqual(type, 1)) return myTime.UnixToDate(seconds);
+    if (looseEqual(type, 2)) return myTime.UnixToDate(seconds, true);
+    return '';
+  },
+  curTime: () => Date.now(),
+  splicingStr: ([list]) =>
+    items(list)
+      .map((item) => text(item.human_type_name) + 'x' + text(item.net_quantity) + ' ')
+      .join(''),
+  spliceCombo: ([list]) =>
+    items(list)
+      .map((item) => text(item.product_name) + text(item.quantity) + text(item.main_unit_name))
+      .join('+'),
+  spliceCombo2: ([list]) =>
+    items(list)
+      .map((item) => text(item.product_name) + text(item.total_quantity_of_main) + text(item.main_unit_name))
+      .join('+'),
+  digitalInputBox: (args) => digitalInputBox(args[0], args[1], args[2], args[3], args[4], args[5], args[6]),
+  eachResource: ([list]) => (Array.isArray(list) ? list.join(',') : ''),
+  cacExpenseTime: ([start, end]) => {
+    const seconds = myTime.DateToUnixRegEx(text(end)) - myTime.DateToUnixRegEx(text(start));
+    const hours = Math.trunc(seconds / 3600);
+    const minutes = Math.floor((seconds - hours * 3600) / 60);
+    return hours + '小时' + minutes + '分钟';
+  },
+  getState: ([code]) => {
+    switch (code) {
+      case 10:
+        return 'c-orange';
+      case -10:
+        return 'c-red';
+      default:
+        return 'c-black-3';
+    }
+  },
+};
+
+/** Registers every template helper on the page's template engine (nothing when it is absent). */
+export function registerHelpers(): void {
+  if (!Handlebars || typeof Handlebars.registerHelper !== 'function') return;
+  for (const [name, holds] of Object.entries(blockHelpers)) {
+    Handlebars.registerHelper(name, function (this: unknown, ...args: unknown[]) {
+      const options = args.pop() as HelperOptions;
+      return holds(args) ? options.fn(this) : options.inverse(this);
+    });
+  }
+  for (const [name, helper] of Object.entries(inlineHelpers)) {
+    Handlebars.registerHelper(name, (...args: unknown[]) => helper(args.slice(0, -1)));
+  }
+}
