@@ -1,0 +1,7 @@
+// Every route file of the stub server's API.
+import type { Router } from '../router';
+import * as session from './session';
+
+export function registerAll(r: Router): void {
+  session.register(r);
+}

@@ -1,0 +1,42 @@
+// Builds the client into dist/ (pages, app.js, styles) and the dev stand-ins into dist-dev/.
+import { build } from 'esbuild';
+import { cpSync, mkdirSync, rmSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const distDev = join(root, 'dist-dev');
+
+rmSync(dist, { recursive: true, force: true });
+rmSync(distDev, { recursive: true, force: true });
+mkdirSync(dist, { recursive: true });
+mkdirSync(distDev, { recursive: true });
+
+const common = {
+  bundle: true,
+  format: 'iife',
+  target: ['es2019', 'chrome70'],
+  legalComments: 'none',
+  logLevel: 'warning',
+};
+
+await build({
+  ...common,
+  entryPoints: [join(root, 'src/main.ts')],
+  outfile: join(dist, 'app.js'),
+  minify: true,
+});
+
+cpSync(join(root, 'pages'), dist, { recursive: true });
+cpSync(join(root, 'styles'), join(dist, 'styles'), { recursive: true });
+
+await build({
+  ...common,
+  entryPoints: [join(root, 'dev/simulator/bridge.ts')],
+  outfile: join(distDev, 'sim/bridge.js'),
+});
+if (existsSync(join(root, 'dev/simulator/panel.html'))) {
+  cpSync(join(root, 'dev/simulator/panel.html'), join(distDev, 'sim/panel.html'));
+}
+console.log('built dist/ and dist-dev/');

@@ -1,0 +1,182 @@
+// Popups laid over the screen, drawn from one template, and the separate message box.
+import { Handlebars } from './hbs';
+import { isEmpty } from './state';
+import { htmlToElement, onTap, $$ } from './dom';
+
+export interface PopupButton {
+  name: string;
+  className: string;
+}
+
+export interface PopupData {
+  messages?: string;
+  loadingText?: string;
+  animate_dotting?: string;
+  tiny?: boolean;
+  col1?: PopupButton;
+  col2?: PopupButton[];
+  /** Internal: the loading popup shows the spinner in the message place. */
+  spinner?: boolean;
+}
+
+const LOADING_SOURCE =
+  '<div class="loading-wrap"><div class="spinner">' +
+  '<div class="spinner-group spinner-group-1"><i></i><i></i><i></i><i></i></div>' +
+  '<div class="spinner-group spinner-group-2"><i></i><i></i><i></i><i></i></div>' +
+  '</div></div>';
+
+const POPUP_SOURCE =
+  '<div class="confirm-popup{{#if tiny}} add-tiny-popup{{/if}}">' +
+  '<div class="mask-bg{{#if tiny}} mask-clear{{/if}}"></div>' +
+  '<div class="confirm-card{{#if tiny}} tiny-card{{/if}}">' +
+  '{{#unless tiny}}<div class="warning-title">提示</div>{{/unless}}' +
+  '<div class="messages-in">{{#if spinner}}{{{spinnerHtml}}}{{else}}<span class="message-text">{{messages}}</span>{{/if}}' +
+  '{{#if loadingText}}<span class="loading-text">{{loadingText}}</span>{{/if}}' +
+  '{{#if animate_dotting}}<span class="animate-dotting"><i>.</i><i>.</i><i>.</i></span>{{/if}}</div>' +
+  '{{#if col2}}<div class="button-row col2">{{#each col2}}<div class="popup-button {{className}}">{{name}}</div>{{/each}}</div>{{/if}}' +
+  '{{#if col1}}<div class="button-row col1"><div class="popup-button {{col1.className}}">{{col1.name}}</div></div>{{/if}}' +
+  '</div></div>';
+
+let confirmTemplate: HandlebarsTemplateDelegate | null = null;
+
+/** Makes the popup template and the spinner available (a start-up step; no popup before it). */
+export function AddLoadingConfirmPopScript(): void {
+  confirmTemplate = Handlebars.compile(POPUP_SOURCE);
+}
+
+export function tpl_confirm_html(data: PopupData): string {
+  if (!confirmTemplate) AddLoadingConfirmPopScript();
+  return confirmTemplate!({ ...data, spinnerHtml: LOADING_SOURCE });
+}
+
+export function tpl_loading_html(): string {
+  return LOADING_SOURCE;
+}
+
+/** Adds a popup at the end of the page and returns it. */
+export function showPopup(data: PopupData): HTMLElement {
+  const el = htmlToElement(tpl_confirm_html(data));
+  document.body.appendChild(el);
+  return el;
+}
+
+export function bindLoadingConfirmPopUp(loadingText?: string): void {
+  showPopup({
+    tiny: true,
+    spinner: true,
+    loadingText: isEmpty(loadingText) ? '加载中...' : String(loadingText),
+  });
+}
+
+export function removeLoadingConfirmPopUp(): void {
+  for (const el of $$('.add-tiny-popup')) el.remove();
+}
+
+export function bindErrorMessagePopup(message?: unknown): void {
+  showPopup({
+    messages: message === null || message === undefined ? '' : String(message),
+    col1: { name: '确定', className: 'confirm-button-btn' },
+  });
+}
+
+export function bindConfirmPopup(message?: unknown): void {
+  showPopup({
+    messages: message === null || message === undefined ? '' : String(message),
+    col1: { name: '确定', className: 'confirm-btn-reload' },
+  });
+}
+
+/** A question with 取消 and a confirming button of the caller's class. */
+export function showQuestion(message: string, confirmName: string, confirmClass: string): HTMLElement {
+  return showPopup({
+    messages: message,
+    col2: [
+      { name: '取消', className: 'cancel-button' },
+      { name: confirmName, className: confirmClass },
+    ],
+  });
+}
+
+export function removeAllPopups(): void {
+  for (const el of $$('.confirm-popup')) el.remove();
+}
+
+/** 确定 of an error popup: clears every `button-disabled` mark, then removes its own popup only. */
+export function bindRemoveConfirmPopup(): void {
+  onTap('.confirm-button-btn', (el) => {
+    for (const marked of $$('.button-disabled')) marked.classList.remove('button-disabled');
+    el.closest('.confirm-popup')?.remove();
+  });
+}
+
+/** 取消 of any popup: removes every popup of the page. */
+export function removeConfirmPopup(): void {
+  onTap('.cancel-button', () => removeAllPopups());
+}
+
+// ---- message box ----
+
+type Callback = (() => void) | undefined | null;
+
+const MSGBOX_SOURCE =
+  '<div class="confirm-msgbox-popup-wrap"><div class="confirm-mask-bg"></div>' +
+  '<div class="msgbox-card"><div id="msg_title" class="msg-title">{{title}}</div>' +
+  '<div id="msg_msg" class="msg-msg">{{message}}</div><div class="msg-buttons">' +
+  '<div id="msg_btn_left" class="msg-btn {{#if single}}msg-btn-accent msg-btn-full{{else}}msg-btn-neutral{{/if}}">{{left}}</div>' +
+  '{{#unless single}}<div id="msg_btn_right" class="msg-btn msg-btn-accent">{{right}}</div>{{/unless}}' +
+  '</div></div></div>';
+
+let msgboxTemplate: HandlebarsTemplateDelegate | null = null;
+
+function removeMsgBoxes(): void {
+  for (const el of $$('.confirm-msgbox-popup-wrap')) el.remove();
+}
+
+function openMsgBox(
+  title: unknown,
+  message: unknown,
+  left: string,
+  right: string | null,
+  leftCb: Callback,
+  rightCb: Callback,
+): void {
+  msgboxTemplate ??= Handlebars.compile(MSGBOX_SOURCE);
+  const box = htmlToElement(
+    msgboxTemplate({ title: title ?? '', message: message ?? '', left, right, single: right === null }),
+  );
+  document.body.appendChild(box);
+  const bind = (id: string, cb: Callback) => {
+    box.querySelector(`#${id}`)?.addEventListener('click', () => {
+      if (typeof cb === 'function') cb();
+      removeMsgBoxes();
+    });
+  };
+  bind('msg_btn_left', leftCb);
+  if (right !== null) bind('msg_btn_right', rightCb);
+}
+
+export const MsgBox = {
+  Alert(title: unknown, message: unknown, callback?: Callback): void {
+    openMsgBox(title, message, '确定', null, callback, null);
+  },
+  Confirm(title: unknown, message: unknown, first?: Callback, second?: Callback): void {
+    openMsgBox(title, message, '取消', '确定', first, second);
+  },
+  CustomizeConfirm(
+    title: unknown,
+    message: unknown,
+    leftButtonText?: string,
+    rightButtonText?: string,
+    leftCallback?: Callback,
+    rightCallback?: Callback,
+  ): void {
+    openMsgBox(
+      title,
+      message,
+      leftButtonText || '取消',
+      rightButtonText || '确定',
+      leftCallback,
+      rightCallback,
+    );
+  },
+};

@@ -1,0 +1,74 @@
+// The client's entry: the fixed start-up order of every page.
+import { initUrlPrefix } from './common/url';
+import { getLocalData, resetState } from './common/state';
+import { installNativeCallbacks, readDeviceValues, setBridgeErrorDisplay } from './common/bridge';
+import {
+  AddLoadingConfirmPopScript,
+  bindErrorMessagePopup,
+  bindRemoveConfirmPopup,
+  removeConfirmPopup,
+} from './common/popup';
+import { backpress, bindExit, logout } from './common/request';
+import { bindBackEvent, changeActiveItem, goHome } from './common/shell';
+import { runControllers } from './common/controllers';
+import { exposeGlobals } from './common/globals';
+import './project/index';
+
+type Step = () => void;
+
+// Filled in by the modules of the floating menu, the stepper and the template helpers as they land.
+const registerHelpers: Step = () => undefined;
+const bindMenu: Step = () => undefined;
+const bindDigitalInputBox: Step = () => undefined;
+const initMenu: Step = () => undefined;
+const printError = (_text: string): void => undefined;
+
+const readyQueue: Step[] = [];
+function onReady(step: Step): void {
+  readyQueue.push(step);
+}
+
+function runStep(step: Step): void {
+  try {
+    step();
+  } catch (err) {
+    // A failing step must not keep the rest of the page from starting.
+    console.error(err);
+  }
+}
+
+// 1. While the script loads.
+onReady(registerHelpers);
+setBridgeErrorDisplay((message) => bindErrorMessagePopup(message));
+initUrlPrefix();
+resetState();
+readDeviceValues();
+installNativeCallbacks({ backpress, printError });
+exposeGlobals();
+onReady(() => {
+  for (const step of [
+    getLocalData,
+    AddLoadingConfirmPopScript,
+    bindBackEvent,
+    bindRemoveConfirmPopup,
+    bindExit,
+    bindMenu,
+    logout,
+    removeConfirmPopup,
+    bindDigitalInputBox,
+    changeActiveItem,
+    initMenu,
+    goHome,
+  ]) {
+    runStep(step);
+  }
+});
+onReady(runControllers);
+onReady(() => performance.mark('app-ready'));
+
+function start(): void {
+  for (const step of readyQueue.splice(0)) runStep(step);
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();
