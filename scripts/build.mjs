@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
-const distDev = join(root, 'dist-dev');
+// OUT_DIR lets parallel runs build into folders of their own (default: dist/ and dist-dev/).
+const dist = process.env.OUT_DIR ? join(process.env.OUT_DIR, 'dist') : join(root, 'dist');
+const distDev = process.env.OUT_DIR ? join(process.env.OUT_DIR, 'dist-dev') : join(root, 'dist-dev');
 
 rmSync(dist, { recursive: true, force: true });
 rmSync(distDev, { recursive: true, force: true });

@@ -10,6 +10,9 @@ import { registerAll } from './routes/index';
 import { seed } from '../fixtures/index';
 
 const ROOT = join(import.meta.dirname, '..', '..');
+// The built client: dist/ and dist-dev/ of the project, or of OUT_DIR when the build was sent there.
+const DIST = process.env.OUT_DIR ? join(process.env.OUT_DIR, 'dist') : join(ROOT, 'dist');
+const DIST_DEV = process.env.OUT_DIR ? join(process.env.OUT_DIR, 'dist-dev') : join(ROOT, 'dist-dev');
 
 export interface LoggedRequest {
   method: string;
@@ -180,10 +183,10 @@ export async function startStubServer(port = 0, host = '127.0.0.1'): Promise<Stu
       const path = decodeURIComponent(address.pathname);
       if (path.startsWith('/__stub/')) return await control(req, res, path);
       if (path === '/' || path === '/index.html') {
-        if (await file(res, join(ROOT, 'dist-dev', 'sim'), 'panel.html', false)) return;
+        if (await file(res, join(DIST_DEV, 'sim'), 'panel.html', false)) return;
       }
       if (path.startsWith('/__sim/')) {
-        if (await file(res, join(ROOT, 'dist-dev', 'sim'), path.slice('/__sim/'.length), false)) return;
+        if (await file(res, join(DIST_DEV, 'sim'), path.slice('/__sim/'.length), false)) return;
         return send(res, 404, 'not found', 'text/plain');
       }
       if (path.startsWith('/harness/')) {
@@ -191,7 +194,7 @@ export async function startStubServer(port = 0, host = '127.0.0.1'): Promise<Stu
           return;
       }
       if (/\.(html|js|css|png|jpg|svg|json)$/.test(path)) {
-        if (await file(res, join(ROOT, 'dist'), path.slice(1), true)) return;
+        if (await file(res, DIST, path.slice(1), true)) return;
       }
       if (await api(req, res, address)) return;
       send(res, 404, JSON.stringify({ status: 404, message: `no route ${req.method} ${path}` }));
