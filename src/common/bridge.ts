@@ -93,13 +93,17 @@ export function idScan(action: string): boolean {
   return readerCommand('idScan', action);
 }
 
+function icCommand(action: string): boolean {
+  return !isRefusal(parseBridgeResult(native('icScan', action)));
+}
+
 /** The IC-card reader: failures are silent; a working "init" is followed by the configured sector. */
 export function icScan(action: string): boolean {
-  const result = parseBridgeResult(native('icScan', action));
-  if (isRefusal(result)) return false;
+  if (!icCommand(action)) return false;
   if (action === 'init') {
+    // The sector goes to the reader as it is, whatever its text (even one that reads "init").
     const config = readJson<WebConfig>(MyLocalStorage.getStorage('webConfig'));
-    icScan(String(config?.sector_num ?? ''));
+    return icCommand(String(config?.sector_num ?? ''));
   }
   return true;
 }

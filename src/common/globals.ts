@@ -32,6 +32,9 @@ export function exposeGlobals(): void {
     removeIcCodeSuccessCallback: bridge.removeIcCodeSuccessCallback,
     bindIdSuccessCallback: bridge.bindIdSuccessCallback,
     removeIdSuccessCallback: bridge.removeIdSuccessCallback,
+    startReaders: bridge.startReaders,
+    setPhotoTarget: bridge.setPhotoTarget,
+    takePhoto: bridge.takePhoto,
     __app: { state: stateMod.state, device: bridge.device, request, tokenQuery },
   });
 }
