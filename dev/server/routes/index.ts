@@ -1,7 +1,9 @@
 // Every route file of the stub server's API.
 import type { Router } from '../router';
+import * as coupons from './coupons';
 import * as session from './session';
 
 export function registerAll(r: Router): void {
+  coupons.register(r);
   session.register(r);
 }
