@@ -1,2 +1,6 @@
 // Every screen controller of the client, in the order they are set up.
 export {};
+import './ticket/coupon-scan';
+import './ticket/coupon-list';
+import './ticket/coupon-detail';
+import './ticket/coupon-check-result';

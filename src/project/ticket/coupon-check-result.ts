@@ -1,0 +1,12 @@
+// The redeemed coupon as the server returns it after the redemption.
+import { defineController } from '../../common/controllers';
+import { decodeParam, getUrlParams } from '../../common/state';
+import { getOrderDetail } from './coupon-common';
+
+defineController('page-ticket-coupon-check-result', () => {
+  void getOrderDetail(
+    decodeParam(getUrlParams('siteCode')) ?? '',
+    '.coupon-result-wrap',
+    'tpl-coupon-result',
+  );
+});
