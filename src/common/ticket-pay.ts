@@ -1,143 +1,187 @@
 // Creating and paying a sale of the ticket module (play projects and tickets), shared by the two
 // checkouts and the payment-kind screens.
 //
-// API
-// - `createSalePayment({ flow, order, loading, handle })` gives one sale's payment intent:
-//   - `flow`: 'play' (`play-project-orders`) or 'ticket' (`ticket-orders`);
-//   - `order()`: builds the order record when an order has to be created; its members are sent in
-//     the record's own key order as the form field `data` (`add` / `create-of-retail`);
-//   - `loading`: true shows one loading popup from the creation until the payment ends;
-//   - `handle`: how refusals are shown, as for `request` ('all' default, 'silent', 'none').
-//   `run(payment)` creates the order unless a journal is already held, then pays the journal with
-//   `payment`. A journal is held from its creation on, so a payment that is refused, lost or
-//   expired is paid again by the next `run` instead of leaving an unpaid order behind and making
-//   a new one. While a run is under way a further `run` sends nothing and answers `{ step: 'busy' }`.
-//   `journalId` reads the held journal, `hold(id)` holds one (e.g. after a status query found it),
-//   `forget()` drops it so that the next run creates a new order.
-// - `payJournal(flow, journalId, payment, handle)`: one payment request, no popup of its own.
-//   A payment is `{ payment_configuration_id, auth_no }` (sent as JSON in `pay_data` for play
-//   projects, `data` for tickets) or, in the play-project flow only, `{ account_site_code }`
-//   (play coins, `pay-for-play-coins`).
-// - `setPrintFlag(flow)`: the one-shot `print` flag "1" (local store for play projects, session
-//   store for tickets) that the result screen reads and clears.
-// - `resultAddress(flow, journalId)` / `openResult(flow, journalId, { print })`: the result screen
-//   (`ticket/pay-result?order_id=…&t=…` or `ticket/pay-ticket-result?accounting_journal_id=…&t=…`);
-//   `print: true` writes the flag before the screen opens.
-// - `readCart()`: the ticket cart `human_arr` of the session store, null when absent or empty.
-import { MyLocalStorage, MyStorage, readJson } from './store';
+// API (every request here shows no popup of its own unless `handle` says so; the default 'none'
+// leaves the refusal, the login-expired popup and the loading popup to the caller)
+// - Order and payment texts, members in their fixed order:
+//   - `playProjectOrderText(ticket_id, price_in_cent, play_coin_price, quantity)`: the play-project
+//     order from the unit prices and the quantity (texts as read from an address, or numbers):
+//     {play_project_id, price_in_cent = unit × quantity, play_coin_price = coins × quantity,
+//      quantity (text), start_date (today), memo ""};
+//   - `ticketOrderText(order)`: the ticket order, its members in the order of the record given
+//     (`{ list, itinerary_info }` or `{ itinerary_info, list }`); a missing cart goes as null;
+//   - `paymentRequestText(payment_configuration_id, auth_no)`: {payment_configuration_id, auth_no}.
+// - Requests:
+//   - `createOrder(flow, orderText, handle?)` → `{ ok: true, journalId }` or `{ ok: false, outcome }`:
+//     `play-project-orders` / `add` (journal id = `accounting_journal_id`) or `ticket-orders` /
+//     `create-of-retail` (journal id = `id`), the order in the form field `data`;
+//   - `payOrder(flow, journalId, paymentText, handle?)` → `Outcome`: `pay-for-cash` (`pay_data`) or
+//     `ticket-orders` / `pay` (`data`), after the form field `accounting_journal_id`;
+//   - `payWithPlayCoins(journalId, account_site_code, handle?)` → `Outcome`: `pay-for-play-coins`;
+//   - `queryPayment(flow, journalId, { signal }?, handle?)` → `Outcome`: `query-for-pay` (GET) or
+//     `query-barcode-pay` (POST, no body), the journal in the query.
+// - `setPrintFlag(flow)` / `takePrintFlag(flow)`: the one-shot `print` flag "1" (local store for
+//   play projects, session store for tickets); the result screen takes it (reads and removes it).
+// - `payResultAddress(flow, journalId)` / `openPayResult(flow, journalId)`: the result screen
+//   (`ticket/pay-result?order_id=…&t=…`, `ticket/pay-ticket-result?accounting_journal_id=…&t=…`).
+// - `createSalePayment({ flow, order, loading, handle })`: one sale's payment intent, as the cash
+//   road of the checkouts takes it. `run(paymentText)` creates the order unless a journal is held,
+//   then pays the journal. The journal is held from its creation on, so after a refused or lost
+//   payment the next `run` pays the same order again instead of creating another; while a run is
+//   under way a further `run` sends nothing and answers `{ step: 'busy' }`. `loading` shows one
+//   loading popup from the creation until the payment ends; `handle` as for `request`.
+import { MyLocalStorage, MyStorage } from './store';
 import { bindLoadingConfirmPopUp, removeLoadingConfirmPopUp } from './popup';
 import { ajax, judge, tokenQuery, type Outcome } from './request';
+import { getToday } from './state';
 import { screenUrl, urlSiteapi } from './url';
 
-export type SaleFlow = 'play' | 'ticket';
-
-export interface ConfigPayment {
-  payment_configuration_id: string;
-  auth_no: string;
-}
-
-export interface PlayCoinPayment {
-  account_site_code: string;
-}
-
-export type SalePaymentData = ConfigPayment | PlayCoinPayment;
+export type Flow = 'play' | 'ticket';
 
 export type Handling = 'all' | 'silent' | 'none';
 
-export type PayResult =
-  | { step: 'busy' }
-  | { step: 'paid'; journalId: string }
-  | { step: 'create'; outcome: Outcome<unknown> & { ok: false } }
-  | { step: 'pay'; journalId: string; outcome: Outcome<unknown> & { ok: false } };
+type Refusal = Outcome<any> & { ok: false };
 
-export interface SalePayment {
-  readonly busy: boolean;
-  readonly journalId: string | null;
-  run(payment: SalePaymentData): Promise<PayResult>;
-  hold(journalId: string): void;
-  forget(): void;
-}
+export type CreateResult = { ok: true; journalId: string } | { ok: false; outcome: Refusal };
 
-export interface SalePaymentOptions {
-  flow: SaleFlow;
-  order: () => Record<string, unknown>;
-  loading?: boolean;
-  handle?: Handling;
-}
+const CONTROLLER: Record<Flow, string> = { play: 'play-project-orders', ticket: 'ticket-orders' };
 
-const CONTROLLER: Record<SaleFlow, string> = { play: 'play-project-orders', ticket: 'ticket-orders' };
-
-function idText(value: unknown): string {
+function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** Creates the order; resolves to the new payment journal's id. */
-export async function createSaleOrder(
-  flow: SaleFlow,
-  order: Record<string, unknown>,
-  handle: Handling = 'all',
-): Promise<Outcome<string>> {
-  const action = flow === 'play' ? 'add' : 'create-of-retail';
-  const reply = await ajax<any>({
-    method: 'POST',
-    url: urlSiteapi(CONTROLLER[flow], null, action, null, tokenQuery()),
-    form: { data: JSON.stringify(order) },
+export function playProjectOrderText(
+  ticket_id: string | null,
+  price_in_cent: string | number | null,
+  play_coin_price: string | number | null,
+  quantity: string | null,
+): string {
+  const q = Number(quantity);
+  return JSON.stringify({
+    play_project_id: text(ticket_id),
+    price_in_cent: Number(price_in_cent) * q,
+    play_coin_price: Number(play_coin_price) * q,
+    quantity: text(quantity),
+    start_date: getToday(),
+    memo: '',
   });
-  const outcome = judge<any>(reply, handle);
-  if (!outcome.ok) return outcome;
-  const data = outcome.data ?? {};
-  const journalId = idText(flow === 'play' ? data.accounting_journal_id : data.id);
-  return { ok: true, data: journalId, reply: outcome.reply as any };
 }
 
-/** Pays a payment journal once. */
-export async function payJournal(
-  flow: SaleFlow,
-  journalId: string,
-  payment: SalePaymentData,
-  handle: Handling = 'all',
-): Promise<Outcome<unknown>> {
-  let action: string;
-  let form: Record<string, string>;
-  if ('account_site_code' in payment) {
-    action = 'pay-for-play-coins';
-    form = { accounting_journal_id: journalId, account_site_code: payment.account_site_code };
-  } else {
-    const text = JSON.stringify({
-      payment_configuration_id: payment.payment_configuration_id,
-      auth_no: payment.auth_no,
-    });
-    action = flow === 'play' ? 'pay-for-cash' : 'pay';
-    form = { accounting_journal_id: journalId, [flow === 'play' ? 'pay_data' : 'data']: text };
-  }
-  const reply = await ajax({
+export function ticketOrderText(order: { list: unknown; itinerary_info: string | null }): string {
+  const record: Record<string, unknown> = {};
+  for (const key of Object.keys(order) as Array<keyof typeof order>) record[key] = order[key] ?? null;
+  return JSON.stringify(record);
+}
+
+export function paymentRequestText(payment_configuration_id: string | null, auth_no: string): string {
+  return JSON.stringify({ payment_configuration_id: text(payment_configuration_id), auth_no });
+}
+
+function post(flow: Flow, action: string, form: Record<string, string | undefined>) {
+  return ajax<any>({
     method: 'POST',
     url: urlSiteapi(CONTROLLER[flow], null, action, null, tokenQuery()),
     form,
   });
+}
+
+export async function createOrder(
+  flow: Flow,
+  orderText: string,
+  handle: Handling = 'none',
+): Promise<CreateResult> {
+  const reply = await post(flow, flow === 'play' ? 'add' : 'create-of-retail', { data: orderText });
+  const outcome = judge<any>(reply, handle);
+  if (!outcome.ok) return { ok: false, outcome };
+  const data = outcome.data ?? {};
+  return { ok: true, journalId: text(flow === 'play' ? data.accounting_journal_id : data.id) };
+}
+
+export async function payOrder(
+  flow: Flow,
+  journalId: string,
+  paymentText: string,
+  handle: Handling = 'none',
+): Promise<Outcome<any>> {
+  const form =
+    flow === 'play'
+      ? { accounting_journal_id: journalId, pay_data: paymentText }
+      : { accounting_journal_id: journalId, data: paymentText };
+  return judge(await post(flow, flow === 'play' ? 'pay-for-cash' : 'pay', form), handle);
+}
+
+export async function payWithPlayCoins(
+  journalId: string,
+  account_site_code: string,
+  handle: Handling = 'none',
+): Promise<Outcome<any>> {
+  const form = { accounting_journal_id: journalId, account_site_code };
+  return judge(await post('play', 'pay-for-play-coins', form), handle);
+}
+
+export async function queryPayment(
+  flow: Flow,
+  journalId: string,
+  opts: { signal?: AbortSignal } = {},
+  handle: Handling = 'none',
+): Promise<Outcome<any>> {
+  const query = tokenQuery({ t: Date.now(), accounting_journal_id: journalId });
+  const reply =
+    flow === 'play'
+      ? await ajax({
+          method: 'GET',
+          url: urlSiteapi(CONTROLLER.play, null, 'query-for-pay', null, query),
+          signal: opts.signal,
+        })
+      : await ajax({
+          method: 'POST',
+          url: urlSiteapi(CONTROLLER.ticket, null, 'query-barcode-pay', null, query),
+          signal: opts.signal,
+        });
   return judge(reply, handle);
 }
 
-export function setPrintFlag(flow: SaleFlow): void {
+export function setPrintFlag(flow: Flow): void {
   (flow === 'play' ? MyLocalStorage : MyStorage).setStorage('print', '1');
 }
 
-export function resultAddress(flow: SaleFlow, journalId: string): string {
+/** Reads the `print` flag once and removes it; any non-empty value counts as set. */
+export function takePrintFlag(flow: Flow): boolean {
+  const store = flow === 'play' ? MyLocalStorage : MyStorage;
+  const value = store.getStorage('print');
+  store.removeStorage('print');
+  return value !== null && value !== '';
+}
+
+export function payResultAddress(flow: Flow, journalId: string): string {
   return flow === 'play'
     ? screenUrl('ticket/pay-result', { order_id: journalId, t: Date.now() })
     : screenUrl('ticket/pay-ticket-result', { accounting_journal_id: journalId, t: Date.now() });
 }
 
-export function openResult(flow: SaleFlow, journalId: string, opts: { print: boolean }): void {
-  if (opts.print) setPrintFlag(flow);
-  window.location.href = resultAddress(flow, journalId);
+export function openPayResult(flow: Flow, journalId: string): void {
+  window.location.href = payResultAddress(flow, journalId);
 }
 
-/** The ticket cart of the session store, as the sale screen wrote it; null when there is none. */
-export function readCart(): unknown[] | null {
-  const text = MyStorage.getStorage('human_arr');
-  const cart = readJson<unknown>(text);
-  return Array.isArray(cart) ? cart : null;
+// ---- one sale's payment intent ----
+
+export type PayResult =
+  | { step: 'busy' }
+  | { step: 'paid'; journalId: string }
+  | { step: 'create'; outcome: Refusal }
+  | { step: 'pay'; journalId: string; outcome: Refusal };
+
+export interface SalePayment {
+  readonly journalId: string | null;
+  run(paymentText: string): Promise<PayResult>;
+}
+
+export interface SalePaymentOptions {
+  flow: Flow;
+  /** Builds the order text when an order has to be created. */
+  order: () => string;
+  loading?: boolean;
+  handle?: Handling;
 }
 
 export function createSalePayment(opts: SalePaymentOptions): SalePayment {
@@ -145,37 +189,28 @@ export function createSalePayment(opts: SalePaymentOptions): SalePayment {
   let busy = false;
   let journal: string | null = null;
 
-  async function steps(payment: SalePaymentData): Promise<PayResult> {
+  async function steps(paymentText: string): Promise<PayResult> {
     if (journal === null) {
-      const created = await createSaleOrder(opts.flow, opts.order(), handle);
-      if (!created.ok) return { step: 'create', outcome: created };
-      journal = created.data;
+      const created = await createOrder(opts.flow, opts.order(), handle);
+      if (!created.ok) return { step: 'create', outcome: created.outcome };
+      journal = created.journalId;
     }
     const held = journal;
-    const paid = await payJournal(opts.flow, held, payment, handle);
+    const paid = await payOrder(opts.flow, held, paymentText, handle);
     if (!paid.ok) return { step: 'pay', journalId: held, outcome: paid };
     return { step: 'paid', journalId: held };
   }
 
   return {
-    get busy() {
-      return busy;
-    },
     get journalId() {
       return journal;
     },
-    hold(id) {
-      journal = id;
-    },
-    forget() {
-      journal = null;
-    },
-    async run(payment) {
+    async run(paymentText) {
       if (busy) return { step: 'busy' };
       busy = true;
       if (opts.loading) bindLoadingConfirmPopUp();
       try {
-        return await steps(payment);
+        return await steps(paymentText);
       } finally {
         busy = false;
         if (opts.loading) removeLoadingConfirmPopUp();
