@@ -12,15 +12,15 @@ import { backpress, bindExit, logout } from './common/request';
 import { bindBackEvent, changeActiveItem, goHome } from './common/shell';
 import { runControllers } from './common/controllers';
 import { exposeGlobals } from './common/globals';
+import { registerHelpers } from './common/template-helpers';
+import { bindMenu, initMenu } from './common/menu';
+import { installMenuDrag, sideSlipe, stopTouchendPropagationAfterScroll } from './common/touch';
 import './project/index';
 
 type Step = () => void;
 
-// Filled in by the modules of the floating menu, the stepper and the template helpers as they land.
-const registerHelpers: Step = () => undefined;
-const bindMenu: Step = () => undefined;
+// Filled in by the modules of the stepper as it lands.
 const bindDigitalInputBox: Step = () => undefined;
-const initMenu: Step = () => undefined;
 const printError = (_text: string): void => undefined;
 
 const readyQueue: Step[] = [];
@@ -39,12 +39,16 @@ function runStep(step: Step): void {
 
 // 1. While the script loads.
 onReady(registerHelpers);
+// The drag of the floating menu serves the whole page from the start.
+installMenuDrag();
 setBridgeErrorDisplay((message) => bindErrorMessagePopup(message));
 initUrlPrefix();
 resetState();
 readDeviceValues();
 installNativeCallbacks({ backpress, printError });
 exposeGlobals();
+// Swipe rows and the touch-end guard are switched on by the screens that want them.
+Object.assign(window as any, { sideSlipe, stopTouchendPropagationAfterScroll });
 onReady(() => {
   for (const step of [
     getLocalData,

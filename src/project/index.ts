@@ -4,3 +4,4 @@ import './ticket/coupon-scan';
 import './ticket/coupon-list';
 import './ticket/coupon-detail';
 import './ticket/coupon-check-result';
+import './index-page';

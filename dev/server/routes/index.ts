@@ -2,8 +2,10 @@
 import type { Router } from '../router';
 import * as coupons from './coupons';
 import * as session from './session';
+import * as home from './home';
 
 export function registerAll(r: Router): void {
   coupons.register(r);
   session.register(r);
+  home.register(r);
 }
