@@ -15,6 +15,7 @@ import { exposeGlobals } from './common/globals';
 import { registerHelpers } from './common/template-helpers';
 import { bindMenu, initMenu } from './common/menu';
 import { installMenuDrag, sideSlipe, stopTouchendPropagationAfterScroll } from './common/touch';
+import { defineScrollLoader } from './common/scroll-list';
 import './project/index';
 
 type Step = () => void;
@@ -47,6 +48,7 @@ resetState();
 readDeviceValues();
 installNativeCallbacks({ backpress, printError });
 exposeGlobals();
+defineScrollLoader();
 // Swipe rows and the touch-end guard are switched on by the screens that want them.
 Object.assign(window as any, { sideSlipe, stopTouchendPropagationAfterScroll });
 onReady(() => {

@@ -2,10 +2,12 @@
 import type { Router } from '../router';
 import * as coupons from './coupons';
 import * as session from './session';
+import * as demoList from './demo-list';
 import * as home from './home';
 
 export function registerAll(r: Router): void {
   coupons.register(r);
   session.register(r);
+  demoList.register(r);
   home.register(r);
 }

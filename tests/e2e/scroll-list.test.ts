@@ -1,0 +1,171 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { Stub } from './fixtures';
+
+// The harness pages the stub's 25 demo records with limit 10 in a 600 px list region.
+const ROUTE = 'demo-records/list';
+
+const rows = (tag: string, from: number, to: number) =>
+  Array.from({ length: to - from }, (_, i) => ({ id: from + i + 1, name: `${tag}-${from + i + 1}` }));
+
+/** One scripted page of a 25-record list. */
+const pageOf = (tag: string, offset: number, extra: Record<string, unknown> = {}) => ({
+  status: 1,
+  data: { list: rows(tag, offset, Math.min(offset + 10, 25)), count: 25 },
+  ...extra,
+});
+
+async function offsets(stub: Stub): Promise<number[]> {
+  return (await stub.requests(ROUTE)).map((r) => Number(r.query.offset));
+}
+
+async function open(app: any, page: Page, query = ''): Promise<void> {
+  await app.open(`harness/scroll-list${query}`, { webConfig: true, token: 'tok' });
+  await page.waitForFunction(() => typeof (window as any).list?.load === 'function');
+}
+
+const load = (page: Page, tag = 'a') => page.evaluate((t) => (window as any).list.load({ tag: t }), tag);
+
+const scrollToBottom = (page: Page) =>
+  page.locator('#list-wrap').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+
+const scrollToTop = (page: Page) =>
+  page.locator('#list-wrap').evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event('scroll'));
+  });
+
+const rowsShown = (page: Page) => page.locator('#list-wrap .wrap .row');
+
+test.describe('scroll-paged list', () => {
+  test('25 records with limit 10 load at offsets 0, 10 and 20 on two bottom reaches, then never again', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await open(app, page);
+    await load(page);
+    await expect(rowsShown(page)).toHaveCount(10);
+    expect(await offsets(stub)).toEqual([0]);
+    await scrollToBottom(page);
+    await expect(rowsShown(page)).toHaveCount(20);
+    await scrollToBottom(page);
+    await expect(rowsShown(page)).toHaveCount(25);
+    await expect(rowsShown(page).last()).toHaveText('a-25');
+    await expect(page.locator('#list-wrap .loading-wrap')).toBeHidden();
+    await scrollToTop(page);
+    await scrollToBottom(page);
+    await page.waitForTimeout(300);
+    const log = await stub.requests(ROUTE);
+    expect(log.map((r) => [r.query.offset, r.query.limit, r.query.tag, r.query.token])).toEqual([
+      ['0', '10', 'a', 'tok'],
+      ['10', '10', 'a', 'tok'],
+      ['20', '10', 'a', 'tok'],
+    ]);
+  });
+
+  test('a count equal to the limit asks once and attaches no loader', async ({ app, stub, page }) => {
+    await stub.script(ROUTE, { status: 1, data: { list: rows('a', 0, 10), count: 10 } });
+    await open(app, page);
+    await load(page);
+    await expect(rowsShown(page)).toHaveCount(10);
+    await scrollToBottom(page);
+    await page.waitForTimeout(300);
+    expect(await offsets(stub)).toEqual([0]);
+    await expect(page.locator('#list-wrap .loading-wrap')).toBeHidden();
+  });
+
+  test('an empty list shows the empty block and no loader', async ({ app, stub, page }) => {
+    await stub.script(ROUTE, { status: 1, data: { list: [], count: 0 } });
+    await open(app, page);
+    await load(page);
+    await expect(page.locator('#list-wrap .wrap .empty-content')).toHaveText('暂无数据');
+    await scrollToBottom(page);
+    await page.waitForTimeout(200);
+    expect(await offsets(stub)).toEqual([0]);
+  });
+
+  test('a first page too short for the region keeps loading until the region is full', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    // 40 px rows: 10 rows (400 px) leave the 600 px region unfilled, 20 rows (800 px) fill it.
+    await open(app, page, '?rows=short');
+    await load(page);
+    await expect(rowsShown(page)).toHaveCount(20);
+    await page.waitForTimeout(300);
+    expect(await offsets(stub)).toEqual([0, 10]);
+    await scrollToBottom(page);
+    await expect(rowsShown(page)).toHaveCount(25);
+    expect(await offsets(stub)).toEqual([0, 10, 20]);
+  });
+
+  test('scrolling while a further page loads starts no second load', async ({ app, stub, page }) => {
+    await stub.script(ROUTE, pageOf('a', 0), pageOf('a', 10, { delay: 800 }));
+    await open(app, page);
+    await load(page);
+    await scrollToBottom(page);
+    await expect(page.locator('#list-wrap .loading-wrap')).toBeVisible();
+    for (let i = 0; i < 3; i++) {
+      await scrollToTop(page);
+      await scrollToBottom(page);
+    }
+    await expect(rowsShown(page)).toHaveCount(20);
+    await page.waitForTimeout(200);
+    expect(await offsets(stub)).toEqual([0, 10]);
+  });
+
+  test('a reload while a further page loads leaves no rows of the old list and pages the new one', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await stub.script(ROUTE, pageOf('a', 0), pageOf('a', 10, { delay: 1000 }));
+    await open(app, page);
+    await load(page, 'a');
+    await scrollToBottom(page);
+    await expect.poll(() => offsets(stub)).toEqual([0, 10]);
+    await load(page, 'b');
+    await expect(rowsShown(page)).toHaveCount(10);
+    await page.waitForTimeout(1300);
+    await expect(page.locator('#list-wrap .row', { hasText: /^a-/ })).toHaveCount(0);
+    await expect(rowsShown(page)).toHaveCount(10);
+    // The old loader is gone, so the new list's own loader serves the next bottom reach.
+    await scrollToBottom(page);
+    await expect(rowsShown(page)).toHaveCount(20);
+    await expect(rowsShown(page).last()).toHaveText('b-20');
+  });
+
+  test.describe('a further page that is not served ends the paging', () => {
+    for (const [name, reply, popup] of [
+      ['a refusal ends the list silently', { status: 0, message: '出错了' }, null],
+      [
+        'an expired login shows the login popup',
+        { status: -1001, message: 'x' },
+        '登录已过期，请重新登录...',
+      ],
+    ] as const) {
+      test(`${name}; the rows stay and scrolling loads nothing more`, async ({ app, stub, page }) => {
+        await stub.script(ROUTE, pageOf('a', 0), reply);
+        await open(app, page);
+        await load(page);
+        await scrollToBottom(page);
+        await expect.poll(() => offsets(stub)).toEqual([0, 10]);
+        if (popup) await expect(page.locator('.confirm-popup .message-text')).toHaveText(popup);
+        else {
+          await page.waitForTimeout(200);
+          await expect(page.locator('.confirm-popup')).toHaveCount(0);
+        }
+        await expect(rowsShown(page)).toHaveCount(10);
+        await scrollToTop(page);
+        await scrollToBottom(page);
+        await page.waitForTimeout(300);
+        expect(await offsets(stub)).toEqual([0, 10]);
+      });
+    }
+  });
+});
