@@ -51,6 +51,8 @@ function clamp(value: number, low: number, high: number): number {
 function dragStart(event: Event): void {
   const el = closestIn(event, '.drag-wrap');
   const t = firstTouch(event);
+  // A touch that begins elsewhere never moves the menu, even if an earlier drag saw no touchend.
+  drag = null;
   if (!el || !t) return;
   const rect = el.getBoundingClientRect();
   drag = { el, gripX: t.clientX - rect.left, gripY: t.clientY - rect.top };

@@ -114,6 +114,22 @@ test.describe('floating module menu', () => {
     expect(await box(page, '.menu-wrap')).toEqual(opened);
   });
 
+  test('with the touch-end guard on, a later touch elsewhere does not move the menu', async ({
+    app,
+    page,
+  }) => {
+    await app.open(`${harness}?guard=1`, { session: { module_config: NONE_ENABLED } });
+    const f = await finger(page);
+    const start = await box(page, '.menu-wrap');
+    const grip = { x: start.x + 60, y: start.y + 60 };
+    await f.swipe(grip, { x: grip.x - 200, y: grip.y - 200 });
+    const dropped = await box(page, '.menu-wrap');
+    // The guard swallowed that drag's touchend; the next gesture begins on a row, not on the menu.
+    const row = await box(page, '#press-2');
+    await f.swipe({ x: row.x + 50, y: row.y + 50 }, { x: row.x + 150, y: row.y + 100 });
+    expect(await box(page, '.menu-wrap')).toEqual(dropped);
+  });
+
   const edges: Array<[string, Point, (b: { x: number; y: number; width: number; height: number }) => void]> =
     [
       ['left', { x: -400, y: 0 }, (b) => expect(b.x).toBe(0)],
