@@ -5,3 +5,6 @@ import './ticket/coupon-list';
 import './ticket/coupon-detail';
 import './ticket/coupon-check-result';
 import './index-page';
+import './login';
+import './setting-update';
+import './setting';

@@ -2,12 +2,14 @@
 import type { Router } from '../router';
 import * as coupons from './coupons';
 import * as session from './session';
+import * as login from './login';
 import * as demoList from './demo-list';
 import * as home from './home';
 
 export function registerAll(r: Router): void {
   coupons.register(r);
   session.register(r);
+  login.register(r);
   demoList.register(r);
   home.register(r);
 }
