@@ -8,3 +8,8 @@ import './index-page';
 import './login';
 import './setting-update';
 import './setting';
+import './ticket/sell-list';
+import './ticket/sell-detail';
+import './ticket/sell-ticket-detail';
+import './ticket/pay-table';
+import './ticket/pay-ticket-table';

@@ -1,5 +1,6 @@
 // Every route file of the stub server's API.
 import type { Router } from '../router';
+import * as sale from './sale';
 import * as coupons from './coupons';
 import * as session from './session';
 import * as login from './login';
@@ -7,6 +8,7 @@ import * as demoList from './demo-list';
 import * as home from './home';
 
 export function registerAll(r: Router): void {
+  sale.register(r);
   coupons.register(r);
   session.register(r);
   login.register(r);
