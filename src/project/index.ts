@@ -13,3 +13,5 @@ import './ticket/sell-detail';
 import './ticket/sell-ticket-detail';
 import './ticket/pay-table';
 import './ticket/pay-ticket-table';
+import './date-picker';
+import './password';

@@ -3,6 +3,7 @@ import type { Router } from '../router';
 import * as sale from './sale';
 import * as coupons from './coupons';
 import * as session from './session';
+import * as password from './password';
 import * as login from './login';
 import * as demoList from './demo-list';
 import * as home from './home';
@@ -11,6 +12,7 @@ export function registerAll(r: Router): void {
   sale.register(r);
   coupons.register(r);
   session.register(r);
+  password.register(r);
   login.register(r);
   demoList.register(r);
   home.register(r);
