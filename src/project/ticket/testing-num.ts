@@ -1,0 +1,78 @@
+// The typed-number check: a ticket number from the keyboard is pre-checked for the terminal's gate.
+import { defineController } from '../../common/controllers';
+import { onTap } from '../../common/dom';
+import { bindErrorMessagePopup } from '../../common/popup';
+import { decodeParam, getUrlParams } from '../../common/state';
+import { openScreen } from '../../common/url';
+import { gateFields, isAdmitted, preCheck } from './gate-check';
+
+/** "door" in multi-gate mode; any other value or none is single-gate mode. */
+let _type: string | null = null;
+let _checking = false;
+
+function field(): HTMLInputElement | null {
+  return document.querySelector<HTMLInputElement>('.ticket-num-input');
+}
+
+function showClear(): void {
+  const clear = document.querySelector<HTMLElement>('.clear-num');
+  if (clear) clear.hidden = (field()?.value ?? '') === '';
+}
+
+function bindClearEvent(): void {
+  onTap('.clear-num', () => {
+    const input = field();
+    if (input) input.value = '';
+    showClear();
+  });
+}
+
+function bindIptChange(): void {
+  field()?.addEventListener('input', showClear);
+  showClear();
+}
+
+async function testForOrder(number: string): Promise<void> {
+  const outcome = await preCheck({
+    ...gateFields(),
+    latitude: '0',
+    longitude: '0',
+    read_method: 'manual_input',
+    read_data: number,
+    open_times: 1,
+  });
+  if (!outcome.ok) return;
+  if (isAdmitted(outcome.data)) {
+    openScreen('ticket/order-check', { site_code: number, t: Date.now() });
+    return;
+  }
+  bindErrorMessagePopup(outcome.data?.open_error_message ?? '');
+}
+
+/** Multi-gate mode: the number goes to the multi-gate check (to come with the multi-gate screens). */
+async function testForDoor(_number: string): Promise<void> {}
+
+function bindConfirmEvent(): void {
+  onTap('.submit-num', async () => {
+    if (_checking) return;
+    const number = (field()?.value ?? '').trim();
+    if (number === '') {
+      bindErrorMessagePopup('请输入票号！');
+      return;
+    }
+    _checking = true;
+    try {
+      if (_type === 'door') await testForDoor(number);
+      else await testForOrder(number);
+    } finally {
+      _checking = false;
+    }
+  });
+}
+
+defineController('page-ticket-testing-num', () => {
+  _type = decodeParam(getUrlParams('type'));
+  bindClearEvent();
+  bindIptChange();
+  bindConfirmEvent();
+});
