@@ -1,5 +1,6 @@
 // Every route file of the stub server's API.
 import type { Router } from '../router';
+import * as ticketCheck from './ticket-check';
 import * as sale from './sale';
 import * as coupons from './coupons';
 import * as session from './session';
@@ -16,4 +17,5 @@ export function registerAll(r: Router): void {
   login.register(r);
   demoList.register(r);
   home.register(r);
+  ticketCheck.register(r);
 }
