@@ -12,6 +12,9 @@ import { backpress, bindExit, logout } from './common/request';
 import { bindBackEvent, changeActiveItem, goHome } from './common/shell';
 import { runControllers } from './common/controllers';
 import { exposeGlobals } from './common/globals';
+import { exposeWidgetGlobals } from './common/widget-globals';
+import { printError } from './common/print';
+import { bindDigitalInputBox } from './common/stepper';
 import { registerHelpers } from './common/template-helpers';
 import { bindMenu, initMenu } from './common/menu';
 import { installMenuDrag, sideSlipe, stopTouchendPropagationAfterScroll } from './common/touch';
@@ -19,10 +22,6 @@ import { defineScrollLoader } from './common/scroll-list';
 import './project/index';
 
 type Step = () => void;
-
-// Filled in by the modules of the stepper as it lands.
-const bindDigitalInputBox: Step = () => undefined;
-const printError = (_text: string): void => undefined;
 
 const readyQueue: Step[] = [];
 function onReady(step: Step): void {
@@ -48,6 +47,7 @@ resetState();
 readDeviceValues();
 installNativeCallbacks({ backpress, printError });
 exposeGlobals();
+exposeWidgetGlobals();
 defineScrollLoader();
 // Swipe rows and the touch-end guard are switched on by the screens that want them.
 Object.assign(window as any, { sideSlipe, stopTouchendPropagationAfterScroll });
@@ -70,8 +70,6 @@ onReady(() => {
   }
 });
 onReady(runControllers);
-// Marks for the benchmark: the script evaluated, and the page's controller started.
-performance.mark('app-loaded');
 onReady(() => performance.mark('app-ready'));
 
 function start(): void {

@@ -3,6 +3,7 @@
 import type { HelperOptions } from 'handlebars';
 import { Handlebars } from './hbs';
 import { myTime, toFixedHalfAway } from './format';
+import { stepperBound } from './stepper';
 
 type Args = unknown[];
 
@@ -123,13 +124,16 @@ function digitalInputBox(
   const display = shortest(numericValue(value) / d);
   const boxOptions: string[] = [];
   const inputOptions = ['range:1'];
-  if (isGiven(min)) {
-    boxOptions.push('int-min:' + text(min));
-    inputOptions.push('int-range_start:' + text(min));
+  // Bounds go into the options as numbers only, so that no text can add an option piece.
+  const lower = stepperBound(min);
+  const upper = stepperBound(max);
+  if (lower !== null) {
+    boxOptions.push('int-min:' + lower);
+    inputOptions.push('int-range_start:' + lower);
   }
-  if (isGiven(max)) {
-    boxOptions.push('int-max:' + text(max));
-    inputOptions.push('int-range_end:' + text(max));
+  if (upper !== null) {
+    boxOptions.push('int-max:' + upper);
+    inputOptions.push('int-range_end:' + upper);
   }
   if (isGiven(extra)) boxOptions.push(text(extra));
   const disabled = isGiven(enable) && looseEqual(enable, 0);
