@@ -23,3 +23,6 @@ import './ticket/testing-result';
 import './ticket/testing-num';
 import './ticket/ticket-check-idcard';
 import './ticket/quickly-scan';
+import './ticket/settle-list';
+import './ticket/business-settle';
+import './ticket/settle-detail';

@@ -494,6 +494,25 @@ test.describe('the main road: scan, count, finish, result', () => {
     expect(await stub.requests(FINISH)).toHaveLength(2);
   });
 
+  test('two touches on 确认验证 before the finish replies send one finish', async ({
+    app,
+    stub,
+    sim,
+    page,
+  }) => {
+    await stub.script(FINISH, { delay: 400, ...admitted({ open_times_of_door: 3 }) });
+    await openAtGate(app, 'ticket/order-check?site_code=QR-T20240001&read_method=qrcode&t=1');
+    await expect(page.locator('input[name="open_times_of_door"]')).toHaveValue('3');
+    await page.evaluate(() => {
+      const button = document.querySelector('.submit-check')!;
+      for (let i = 0; i < 2; i++)
+        button.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
+    });
+    await expect(page).toHaveURL(/testing-result/);
+    expect(await stub.requests(FINISH)).toHaveLength(1);
+    expect(await signals(sim)).toEqual({ error: 0, success: 1 });
+  });
+
   test('the result screen with no stored result shows "验证失败" with empty fields', async ({
     app,
     page,

@@ -7,6 +7,8 @@ import * as session from './session';
 import * as password from './password';
 import * as login from './login';
 import * as demoList from './demo-list';
+import * as settlement from './settlement';
+import * as registration from './registration';
 import * as home from './home';
 
 export function registerAll(r: Router): void {
@@ -16,6 +18,8 @@ export function registerAll(r: Router): void {
   password.register(r);
   login.register(r);
   demoList.register(r);
+  settlement.register(r);
+  registration.register(r);
   home.register(r);
   ticketCheck.register(r);
 }

@@ -1,0 +1,58 @@
+// 日结详情: one stored ticket settlement, its sales by channel, and the reprint of its slip.
+import { defineController } from '../../common/controllers';
+import { onTap } from '../../common/dom';
+import { request, tokenQuery } from '../../common/request';
+import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
+import { urlSiteapi } from '../../common/url';
+import { printForSettle, settleFigures, type SaleChannel, type TicketSettlement } from './settlement';
+
+let _id = '';
+let _record: TicketSettlement | null = null;
+let _report: SaleChannel[] = [];
+
+async function getBusinessData(): Promise<void> {
+  const outcome = await request<TicketSettlement>({
+    method: 'GET',
+    url: urlSiteapi(
+      'accounting-bookings',
+      null,
+      'get',
+      encodeURIComponent(_id),
+      tokenQuery({ t: Date.now() }),
+    ),
+  });
+  if (!outcome.ok) return;
+  _record = outcome.data ?? {};
+  drawTemplate('.settle-figures', settleFigures(_record), 'tpl-figures');
+  void getReport();
+}
+
+async function getReport(): Promise<void> {
+  const outcome = await request<{ list?: SaleChannel[] }>({
+    method: 'GET',
+    url: urlSiteapi(
+      'ticket-sale-reports',
+      null,
+      'daily-sale-of-booking',
+      null,
+      tokenQuery({ t: Date.now(), booking_id: _id }),
+    ),
+    loading: false,
+  });
+  if (!outcome.ok) return;
+  _report = Array.isArray(outcome.data?.list) ? outcome.data.list : [];
+  drawTemplate('.settle-report', _report, 'tpl-report');
+}
+
+function bindPrint(): void {
+  onTap('.print-settle', () => {
+    if (_record) printForSettle(_record, _report);
+  });
+}
+
+defineController('page-ticket-settle-detail', () => {
+  // The id goes into the path: decoded once here, encoded again as one path part.
+  _id = decodeParam(getUrlParams('id')) ?? '';
+  void getBusinessData();
+  bindPrint();
+});

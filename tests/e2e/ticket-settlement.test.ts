@@ -1,0 +1,330 @@
+import { test, expect } from './fixtures';
+import { printedJobs } from './print-jobs';
+import type { Page } from '@playwright/test';
+
+const LOGIN = { webConfig: true as const, token: 'tok', user: { id: 7, name: '演示员' } };
+// 2019-05-01 21:30:05 on the terminal.
+const NOW = new Date('2019-05-01T21:30:05+08:00');
+
+const zero = {
+  alipay_net_in_cent: 0,
+  bank_card_net_in_cent: 0,
+  card_net_in_cent: 0,
+  cash_net_in_cent: 0,
+  signing_net_in_cent: 0,
+  weixin_net_in_cent: 0,
+  total_sale_in_cent: 0,
+  total_refund_in_cent: 0,
+  total_net_in_cent: 0,
+};
+
+const STORED = {
+  ...zero,
+  id: 77,
+  create_time: '2019-05-01T21:30:00',
+  alipay_net_in_cent: 6000,
+  card_net_in_cent: -1250,
+  cash_net_in_cent: 123450,
+  weixin_net_in_cent: 800,
+  total_net_in_cent: 129000,
+};
+
+const STORED_SALES = [
+  {
+    sale_channel_name: '窗口售票',
+    items: [
+      {
+        ticket_name: '成人票',
+        human_type_name: '成人',
+        payment_method_name: '现金',
+        net_quantity: 2,
+        total_price_in_cent: 123450,
+      },
+    ],
+  },
+];
+
+/** The slip of STORED with STORED_SALES, printed at NOW by 演示员. */
+const GOLDEN_SLIP = [
+  '打印时间: 2019.05.01 21:30:05',
+  '日结时间: 2019.05.01 21:30:00',
+  '操作人员: 演示员',
+  '=============================',
+  '今日日结金额           1234.50',
+  '支付宝                   60.00',
+  '银行卡                    0.00',
+  '会员卡                  -12.50',
+  '现金                   1234.50',
+  '签单                      0.00',
+  '微信                      8.00',
+  '-----------------------------',
+  '',
+  '窗口售票',
+  '票名称  支付方式   数量   金额',
+  '成人票（成人）',
+  '        现金       2      1234.50',
+  '=============================',
+  '收银员签字:',
+  '',
+  '财务签字:',
+  '',
+].join('\n');
+
+async function openSettle(page: Page, app: { open: (s: string, o: object) => Promise<void> }) {
+  await page.clock.setFixedTime(NOW);
+  await app.open('ticket/business-settle', LOGIN);
+}
+
+test.describe('营业日结', () => {
+  test('zero amounts and no sales show ¥0.00 everywhere and no channel block; a refused store shows its message', async ({
+    app,
+    page,
+    stub,
+    sim,
+  }) => {
+    await stub.setState({ ticketUnsettled: zero, ticketUnsettledReport: [] });
+    await stub.script('accounting-bookings/calculate-own-and-store', {
+      status: 0,
+      message: '<b>没有可日结的记录</b>',
+    });
+    await openSettle(page, app);
+    await expect(page.locator('.settle-kind')).toHaveCount(6);
+    await expect(page.locator('.settle-amount')).toHaveText(Array(7).fill('¥0.00'));
+    await expect(page.locator('.settle-channel')).toHaveCount(0);
+    await app.tap('.submit-settle');
+    await app.tap('.confirm-settle-button');
+    await expect(page.locator('.confirm-popup .message-text')).toHaveText('<b>没有可日结的记录</b>');
+    expect(await stub.requests('accounting-bookings/calculate-own-and-store')).toHaveLength(1);
+    expect(await printedJobs(sim)).toEqual([]);
+  });
+
+  test('the day figure is the cash net (not the total) and a negative net shows -¥ on screen', async ({
+    app,
+    page,
+    stub,
+  }) => {
+    await stub.setState({
+      ticketUnsettled: {
+        ...zero,
+        cash_net_in_cent: 123450,
+        weixin_net_in_cent: -1000,
+        total_net_in_cent: 999,
+      },
+    });
+    await openSettle(page, app);
+    await expect(page.locator('.settle-headline-amount')).toHaveText('¥1234.50');
+    await expect(page.locator('.settle-kind-cash .settle-amount')).toHaveText('¥1234.50');
+    await expect(page.locator('.settle-kind-weixin .settle-amount')).toHaveText('-¥10.00');
+    // The unsettled sales of today are asked with the terminal's date.
+    const [report] = await stub.requests('ticket-sale-reports/daily-sale-of-un-accounting');
+    expect(report.query.date).toBe('2019-05-01');
+    await expect(page.locator('.settle-channel-name')).toHaveText(['窗口售票']);
+    await expect(page.locator('.settle-item .settle-row span').nth(3)).toHaveText('¥234.50');
+  });
+
+  test('取消 closes the question and stores nothing', async ({ app, page, stub }) => {
+    await openSettle(page, app);
+    await app.tap('.submit-settle');
+    await expect(page.locator('.confirm-popup .message-text')).toHaveText('确认日结?');
+    await app.tap('.cancel-button');
+    await expect(page.locator('.confirm-popup')).toHaveCount(0);
+    expect(await stub.requests('accounting-bookings/calculate-own-and-store')).toHaveLength(0);
+  });
+
+  test('after storing, the slip carries the stored booking’s own sales and equals its golden text; figures reload', async ({
+    app,
+    page,
+    stub,
+    sim,
+  }) => {
+    await stub.script('accounting-bookings/calculate-own-and-store', { status: 1, data: STORED });
+    await stub.script('ticket-sale-reports/daily-sale-of-booking', {
+      status: 1,
+      data: { list: STORED_SALES },
+    });
+    await openSettle(page, app);
+    // The screen shows the unsettled sales of the demo data (other than the stored booking's).
+    await expect(page.locator('.settle-item-name')).toHaveText(['成人票', '儿童票']);
+    await app.tap('.submit-settle');
+    await app.tap('.confirm-settle-button');
+    await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
+    const [job] = await printedJobs(sim);
+    expect(job.title).toBe(' '.repeat(11) + '日结小票');
+    expect(job.orderId).toBe('');
+    expect(job.content).toBe(GOLDEN_SLIP);
+    const [asked] = await stub.requests('ticket-sale-reports/daily-sale-of-booking');
+    expect(asked.query.booking_id).toBe('77');
+    // The figures are asked again after the settlement, and no popup is left over the screen.
+    await expect.poll(async () => (await stub.requests('accounting-bookings/calculate-own')).length).toBe(2);
+    await expect(page.locator('.confirm-popup')).toHaveCount(0);
+    await expect(page.locator('.settle-headline-amount')).toHaveText('¥234.50');
+  });
+
+  test('a negative net prints with a plain minus on the slip', async ({ app, page, stub, sim }) => {
+    await stub.script('accounting-bookings/calculate-own-and-store', {
+      status: 1,
+      data: { ...STORED, cash_net_in_cent: -50 },
+    });
+    await stub.script('ticket-sale-reports/daily-sale-of-booking', { status: 1, data: { list: [] } });
+    await openSettle(page, app);
+    await app.tap('.submit-settle');
+    await app.tap('.confirm-settle-button');
+    await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
+    const lines = (await printedJobs(sim))[0].content.split('\n');
+    expect(lines[4]).toBe('今日日结金额' + ' '.repeat(13) + '-0.50');
+    expect(lines[8]).toBe('现金' + ' '.repeat(21) + '-0.50');
+  });
+
+  test('a second confirmation while the store runs sends no second store', async ({
+    app,
+    page,
+    stub,
+    sim,
+  }) => {
+    await stub.script('accounting-bookings/calculate-own-and-store', { delay: 800, status: 1, data: STORED });
+    await stub.script('ticket-sale-reports/daily-sale-of-booking', { status: 1, data: { list: [] } });
+    await openSettle(page, app);
+    await app.tap('.submit-settle');
+    await app.tap('.confirm-settle-button');
+    // Even if the question comes up again under the loading popup, its 确认 must not store again.
+    await page.evaluate(() => {
+      const touch = (sel: string) => {
+        const el = document.querySelector(sel);
+        el?.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [] }));
+        el?.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
+      };
+      touch('.submit-settle');
+      touch('.confirm-settle-button');
+    });
+    await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
+    expect(await stub.requests('accounting-bookings/calculate-own-and-store')).toHaveLength(1);
+  });
+});
+
+test('the day report is a fixed page that sends nothing', async ({ app, page, stub }) => {
+  await app.open('ticket/day-report', LOGIN);
+  await expect(page.locator('.settle-headline')).toContainText('今日应结金额¥500.00');
+  await expect(page.locator('.settle-kind .settle-label')).toHaveText(['支付宝', '现金', '微信']);
+  expect(await stub.requests()).toHaveLength(0);
+});
+
+function bookings(n: number, day: string) {
+  return Array.from({ length: n }, (_, i) => ({
+    ...zero,
+    id: 100 + i,
+    create_time: `${day}T08:${String(i).padStart(2, '0')}:00`,
+    total_sale_in_cent: 1000 * (i + 1),
+    total_refund_in_cent: -500,
+    total_net_in_cent: 1000 * (i + 1) - 500,
+  }));
+}
+
+test.describe('日结明细 and 日结详情', () => {
+  for (const { records, pages } of [
+    { records: 10, pages: 1 },
+    { records: 11, pages: 2 },
+  ])
+    test(`${records} settlements load ${pages} page(s), the second only on scrolling to the bottom`, async ({
+      app,
+      page,
+      stub,
+    }) => {
+      await page.clock.setFixedTime(NOW);
+      await stub.setState({ ticketBookings: bookings(records, '2019-05-01') });
+      // A short viewport so that ten rows fill the list and the eleventh waits for the scroll.
+      await page.setViewportSize({ width: 720, height: 900 });
+      await app.open('ticket/settle-list', LOGIN);
+      await expect(page.locator('.settle-card')).toHaveCount(10);
+      const first = (await stub.requests('accounting-bookings/list-of-own'))[0];
+      expect(first.query).toMatchObject({
+        offset: '0',
+        limit: '10',
+        include_names: '1',
+        min_create_time: '2019-05-01',
+        max_create_time: '2019-05-01',
+      });
+      await expect(page.locator('.settle-date-bar')).toHaveText('2019-05-01');
+      await page.locator('#list-wrap').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.locator('.settle-card')).toHaveCount(records);
+      await page.locator('#list-wrap').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+      const asked = await stub.requests('accounting-bookings/list-of-own');
+      expect(asked.map((r) => r.query.offset)).toEqual(pages === 1 ? ['0'] : ['0', '10']);
+    });
+
+  test('a row shows its totals, a negative refund as -¥', async ({ app, page, stub }) => {
+    await stub.setState({ ticketBookings: bookings(1, '2019-05-01') });
+    await app.open('ticket/settle-list?start_date=2019-05-01&end_date=2019-05-01&date_type=0', LOGIN);
+    await expect(page.locator('.settle-card-time')).toContainText('2019-05-01 08:00:00');
+    await expect(page.locator('.settle-sale')).toHaveText('¥10.00');
+    await expect(page.locator('.settle-refund')).toHaveText('-¥5.00');
+    await expect(page.locator('.settle-net')).toHaveText('¥5.00');
+  });
+
+  test('no settlements show the 暂无数据 block', async ({ app, page, stub }) => {
+    await stub.setState({ ticketBookings: [] });
+    await app.open('ticket/settle-list', LOGIN);
+    await expect(page.locator('.empty-content')).toHaveText('暂无数据');
+  });
+
+  test('a one-day pick returned by the date picker sends the same day as min and max', async ({
+    app,
+    page,
+    stub,
+  }) => {
+    await app.open('ticket/settle-list', LOGIN);
+    await app.tap('.settle-date-bar');
+    await expect(page).toHaveURL(/\/common\/date-picker\.html\?return_url=\.\.\/ticket\/settle-list$/);
+    await app.open('ticket/settle-list?start_date=2019-04-30&end_date=2019-04-30&date_type=0&t=1', LOGIN);
+    await expect(page.locator('.settle-date-bar')).toHaveText('2019-04-30');
+    const asked = await stub.requests('accounting-bookings/list-of-own');
+    expect(asked[asked.length - 1].query).toMatchObject({
+      min_create_time: '2019-04-30',
+      max_create_time: '2019-04-30',
+    });
+  });
+
+  test('a range shows 起至 in the date bar and is sent as it stands', async ({ app, page, stub }) => {
+    await app.open('ticket/settle-list?start_date=2019-04-01&end_date=2019-04-30&date_type=1&t=1', LOGIN);
+    await expect(page.locator('.settle-date-bar')).toHaveText('2019-04-01至2019-04-30');
+    const [asked] = await stub.requests('accounting-bookings/list-of-own');
+    expect(asked.query).toMatchObject({ min_create_time: '2019-04-01', max_create_time: '2019-04-30' });
+  });
+
+  test('a row opens the detail, whose 日结金额 is the cash net and whose reprint equals the golden slip', async ({
+    app,
+    page,
+    stub,
+    sim,
+  }) => {
+    await page.clock.setFixedTime(NOW);
+    await stub.setState({ ticketBookings: [STORED], ticketBookingReports: { 77: STORED_SALES } });
+    await app.open('ticket/settle-list?start_date=2019-05-01&end_date=2019-05-01&date_type=0', LOGIN);
+    await app.tap('.settle-card');
+    await expect(page).toHaveURL(/\/ticket\/settle-detail\.html\?id=77$/);
+    await expect(page.locator('.settle-headline')).toHaveText('日结金额¥1234.50');
+    await expect(page.locator('.settle-kind-card .settle-amount')).toHaveText('-¥12.50');
+    await expect(page.locator('.settle-item-name')).toHaveText(['成人票']);
+    const [report] = await stub.requests('ticket-sale-reports/daily-sale-of-booking');
+    expect(report.query.booking_id).toBe('77');
+    await app.tap('.print-settle');
+    await expect(page.locator('.loading-text')).toHaveText('小票打印中');
+    await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
+    const [job] = await printedJobs(sim);
+    expect(job.title).toBe(' '.repeat(11) + '日结小票');
+    expect(job.orderId).toBe('');
+    expect(job.content).toBe(GOLDEN_SLIP);
+    // The reprint sends nothing to the server.
+    expect(await stub.requests('accounting-bookings/calculate-own-and-store')).toHaveLength(0);
+  });
+
+  test('with no settlement loaded 打印日结明细 prints nothing', async ({ app, page, stub, sim }) => {
+    await stub.script('accounting-bookings/get/:id', { status: 0, message: '日结记录不存在' });
+    await app.open('ticket/settle-detail?id=5', LOGIN);
+    await expect(page.locator('.confirm-popup .message-text')).toHaveText('日结记录不存在');
+    await app.tap('.confirm-button-btn');
+    await app.tap('.print-settle');
+    expect(await printedJobs(sim)).toEqual([]);
+    expect(await stub.requests('ticket-sale-reports/daily-sale-of-booking')).toHaveLength(0);
+  });
+});
