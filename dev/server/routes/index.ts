@@ -1,5 +1,6 @@
 // Every route file of the stub server's API.
 import type { Router } from '../router';
+import * as payment from './payment';
 import * as ticketCheck from './ticket-check';
 import * as sale from './sale';
 import * as coupons from './coupons';
@@ -12,6 +13,7 @@ import * as registration from './registration';
 import * as home from './home';
 
 export function registerAll(r: Router): void {
+  payment.register(r);
   sale.register(r);
   coupons.register(r);
   session.register(r);

@@ -1,0 +1,65 @@
+// The ticket receipt: the print job of one ticket order, and `printForTicket`, which prints one
+// receipt of an order whose print the caller has just recorded with the server.
+//
+// - ticketReceiptJob(order, count): the job text; `count` is printed as 打印次数.
+// - printCountOf(order): the order's `print_quantity` read as a whole number (0 when unreadable).
+// - printForTicket(order): one job of the order with its own (recorded) count, through the print
+//   sequence with "小票打印中". Returns nothing.
+import { device } from './bridge';
+import { formatInCentToFixed } from './format';
+import { getTitleSpace, printJob } from './receipt';
+import { printJobs } from './print';
+
+export interface TicketOrderItem {
+  human_type_name?: unknown;
+  net_quantity?: unknown;
+}
+
+export interface TicketOrder {
+  id?: unknown;
+  ticket_id?: unknown;
+  ticket_name?: unknown;
+  site_code?: unknown;
+  sequence_number?: unknown;
+  sale_user_name?: unknown;
+  paid_time?: unknown;
+  print_quantity?: unknown;
+  payment_method_name?: unknown;
+  net_amount_in_cent?: unknown;
+  itinerary_info?: unknown;
+  items?: TicketOrderItem[] | null;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function printCountOf(order: TicketOrder): number {
+  const n = Math.trunc(Number(order.print_quantity));
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function ticketReceiptContent(order: TicketOrder, count: number): string {
+  const items = Array.isArray(order.items) ? order.items : [];
+  return [
+    '='.repeat(29),
+    `售票时间: ${text(order.paid_time).replace(/T/g, ' ')}`,
+    `售票人员: ${text(order.sale_user_name)}`,
+    `售票设备: ${device._device_name}`,
+    `票编号: ${text(order.sequence_number)}`,
+    `购买数量: ${items.map((i) => `${text(i.human_type_name)}x${text(i.net_quantity)} `).join('')}`,
+    `打印次数: ${count}`,
+    `支付方式: ${text(order.payment_method_name)}`,
+    `支付金额: ${formatInCentToFixed(Number(order.net_amount_in_cent ?? 0))}`,
+    `单据编号: ${text(order.itinerary_info)}`,
+  ].join('\n');
+}
+
+export function ticketReceiptJob(order: TicketOrder, count: number): string {
+  const title = text(order.ticket_name);
+  return printJob(getTitleSpace(title) + title, text(order.site_code), ticketReceiptContent(order, count));
+}
+
+export function printForTicket(order: TicketOrder): void {
+  printJobs([ticketReceiptJob(order, printCountOf(order))]);
+}

@@ -1,0 +1,45 @@
+// The play-project result: the paid play-project order, with 返回列表 and 再售一单. Prints nothing.
+import { defineController } from '../../common/controllers';
+import { drawTemplate, getUrlParams } from '../../common/state';
+import { onTap } from '../../common/dom';
+import { openScreen, urlSiteapi } from '../../common/url';
+import { request, tokenQuery } from '../../common/request';
+import { takePrintFlag } from '../../common/ticket-pay';
+
+defineController('page-ticket-pay-result', () => {
+  const order_id = getUrlParams('order_id');
+  // The flag is removed at once; this screen prints no receipt whatever it held.
+  takePrintFlag('play');
+  let playProjectId: string | null = null;
+
+  async function getOrderDetail(): Promise<void> {
+    if (!order_id) return;
+    const outcome = await request<any>({
+      method: 'GET',
+      url: urlSiteapi(
+        'play-project-orders',
+        null,
+        'query-for-pay',
+        null,
+        tokenQuery({ t: Date.now(), accounting_journal_id: order_id }),
+      ),
+    });
+    if (!outcome.ok) return;
+    const record = outcome.data ?? {};
+    drawTemplate('.order-wrap', record, 'tpl-order');
+    const first = Array.isArray(record.items) ? record.items[0] : undefined;
+    if (first && first.play_project_id !== null && first.play_project_id !== undefined) {
+      playProjectId = String(first.play_project_id);
+    }
+  }
+
+  function bindContinueSell(): void {
+    onTap('.continue-sell', () => {
+      openScreen('ticket/sell-detail', { ticket_id: playProjectId ?? '', t: Date.now() });
+    });
+    onTap('.back-list', () => openScreen('ticket/sell-list', { type: 20 }));
+  }
+
+  bindContinueSell();
+  void getOrderDetail();
+});

@@ -1,0 +1,277 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type Stub } from './fixtures';
+
+const TOKEN = 'tok';
+const CART = [
+  {
+    name: '成人',
+    price: '5000',
+    ticket_sale_id: '3',
+    ticket_id: '21',
+    human_type_id: '1',
+    unit_price_in_cent: '5000',
+    quantity: '2',
+    total_price: 10000,
+  },
+];
+const QUERY = 'ticket-orders/query-barcode-pay';
+const CREATE = 'ticket-orders/create-of-retail';
+const PAY = 'ticket-orders/pay';
+
+const ticketScan = (scenario: number, config: number) =>
+  `ticket/pay-ticket-scan?payment_configuration_id=${config}&payment_scenario=${scenario}&ticket_id=21&itinerary_info=A%20%26B&t=1`;
+
+async function openTicket(app: any, screen: string): Promise<void> {
+  await app.open(screen, { webConfig: true, token: TOKEN, session: { human_arr: JSON.stringify(CART) } });
+}
+
+const count = async (stub: Stub, route: string) => (await stub.requests(route)).length;
+
+/** Lets fake time pass in small steps until the stub has seen `n` requests of a route. */
+async function advanceUntil(page: Page, stub: Stub, route: string, n: number): Promise<void> {
+  for (let i = 0; i < 200 && (await count(stub, route)) < n; i++) {
+    await page.clock.runFor(250);
+  }
+  expect(await count(stub, route)).toBe(n);
+}
+
+const formJson = (r: { form: Record<string, string | string[]> }, key: string) =>
+  JSON.parse(String(r.form[key]));
+
+test.describe('pay-code screen: the polling of a pending barcode payment', () => {
+  test('a payment pending until the third status query opens the result with the held journal, 2 s apart, no message', async ({
+    app,
+    page,
+    sim,
+    stub,
+  }) => {
+    await page.clock.install();
+    await openTicket(app, ticketScan(20, 2));
+    await sim.scan('PAYCODE1');
+    await expect(page.locator('.cancel-pay-button-btn')).toBeVisible();
+    await expect.poll(() => count(stub, PAY)).toBe(1);
+    await advanceUntil(page, stub, QUERY, 3);
+    await expect(page).toHaveURL(/\/ticket\/pay-ticket-result\.html\?accounting_journal_id=9001&t=/);
+    const created = (await stub.requests(CREATE))[0];
+    expect(formJson(created, 'data')).toEqual({ list: CART, itinerary_info: 'A &B' });
+    const pay = (await stub.requests(PAY))[0];
+    expect(pay.form.accounting_journal_id).toBe('9001');
+    expect(formJson(pay, 'data')).toEqual({ payment_configuration_id: '2', auth_no: 'PAYCODE1' });
+    const queries = await stub.requests(QUERY);
+    expect(queries.map((q) => q.query.accounting_journal_id)).toEqual(['9001', '9001', '9001']);
+    const times = queries.map((q) => Number(q.query.t));
+    for (let i = 1; i < times.length; i++) {
+      expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(2000);
+      expect(times[i] - times[i - 1]).toBeLessThan(2600);
+    }
+    expect(await page.evaluate(() => sessionStorage.getItem('print'))).toBeNull(); // taken by the result
+    expect(await count(stub, CREATE)).toBe(1);
+  });
+
+  test('a payment never reported paid gives up after exactly 11 queries with the 11th message; the next read pays the same journal', async ({
+    app,
+    page,
+    sim,
+    stub,
+  }) => {
+    await stub.script(
+      QUERY,
+      ...Array.from({ length: 11 }, (_, i) => ({ status: 0, message: `等待付款${i + 1}` })),
+    );
+    await page.clock.install();
+    await openTicket(app, ticketScan(20, 2));
+    await sim.scan('PAYCODE1');
+    await expect.poll(() => count(stub, PAY)).toBe(1);
+    await advanceUntil(page, stub, QUERY, 11);
+    await expect.poll(() => app.popupText()).toBe('等待付款11');
+    await expect(page.locator('.cancel-pay-button-btn')).toHaveCount(0);
+    await page.clock.runFor(10000);
+    expect(await count(stub, QUERY)).toBe(11);
+    await app.tap('.confirm-button-btn');
+    await sim.scan('PAYCODE2');
+    await expect.poll(() => count(stub, PAY)).toBe(2);
+    const second = (await stub.requests(PAY))[1];
+    expect(second.form.accounting_journal_id).toBe('9001');
+    expect(formJson(second, 'data').auth_no).toBe('PAYCODE2');
+    expect(await count(stub, CREATE)).toBe(1);
+  });
+
+  test('a refused payment of kind 70 shows its message at once and queries nothing', async ({
+    app,
+    page,
+    sim,
+    stub,
+  }) => {
+    await stub.script(PAY, { status: 0, message: '余额不足' });
+    await page.clock.install();
+    await openTicket(app, ticketScan(70, 3));
+    await sim.scan('QR1');
+    await expect.poll(() => app.popupText()).toBe('余额不足');
+    await expect(page.locator('.cancel-pay-button-btn')).toHaveCount(0);
+    await page.clock.runFor(30000);
+    expect(await count(stub, QUERY)).toBe(0);
+    // The reader is back: the next read creates a new order.
+    await sim.scan('QR2');
+    await expect.poll(() => count(stub, CREATE)).toBe(2);
+  });
+
+  for (const when of ['waiting', 'query under way'] as const) {
+    test(`取消 while ${when}: no further query is handled, the popup goes, the next read pays the held journal`, async ({
+      app,
+      page,
+      sim,
+      stub,
+    }) => {
+      if (when === 'query under way') await stub.script(QUERY, { hang: true });
+      await page.clock.install();
+      await openTicket(app, ticketScan(20, 2));
+      await sim.scan('PAYCODE1');
+      await expect.poll(() => count(stub, PAY)).toBe(1);
+      if (when === 'query under way') await advanceUntil(page, stub, QUERY, 1);
+      await app.tap('.cancel-pay-button-btn');
+      await expect(page.locator('.confirm-popup')).toHaveCount(0);
+      await page.clock.runFor(20000);
+      expect(await count(stub, QUERY)).toBe(when === 'waiting' ? 0 : 1);
+      await sim.scan('PAYCODE2');
+      await expect.poll(() => count(stub, PAY)).toBe(2);
+      expect((await stub.requests(PAY))[1].form.accounting_journal_id).toBe('9001');
+      expect(await count(stub, CREATE)).toBe(1);
+    });
+  }
+
+  test('a second code read while the payment is under way is dropped', async ({ app, page, sim, stub }) => {
+    await stub.script(PAY, { hang: true });
+    await openTicket(app, ticketScan(20, 2));
+    await sim.scan('PAYCODE1');
+    await expect.poll(() => count(stub, PAY)).toBe(1);
+    await sim.scan('PAYCODE2');
+    await page.waitForTimeout(300);
+    expect(await count(stub, PAY)).toBe(1);
+    expect(await count(stub, CREATE)).toBe(1);
+  });
+});
+
+test.describe('member-card screens: one payment per sale', () => {
+  const screen =
+    'ticket/pay-ticket-member-ic?payment_configuration_id=4&payment_scenario=60&ticket_id=21&itinerary_info=&t=1';
+
+  test('while a payment runs, neither a card read nor a code read sends anything', async ({
+    app,
+    page,
+    sim,
+    stub,
+  }) => {
+    await stub.script(PAY, { hang: true });
+    await openTicket(app, screen);
+    await sim.ic('N1,C1');
+    await expect.poll(() => count(stub, PAY)).toBe(1);
+    await sim.ic('N2,C2');
+    await sim.scan('M2');
+    await page.waitForTimeout(300);
+    expect(await count(stub, CREATE)).toBe(1);
+    expect(await count(stub, PAY)).toBe(1);
+    expect(await count(stub, QUERY)).toBe(0);
+  });
+
+  test('a lost payment reply: the next read first asks about the held journal, then pays it without a new order', async ({
+    app,
+    page,
+    sim,
+    stub,
+  }) => {
+    await stub.script(PAY, { http: 502 });
+    await openTicket(app, screen);
+    await sim.ic('N1,C1');
+    await expect.poll(() => count(stub, PAY)).toBe(1);
+    await page.waitForTimeout(200);
+    await sim.scan('M2');
+    await expect.poll(() => count(stub, PAY)).toBe(2);
+    const log = (await stub.requests()).filter((r) => [CREATE, PAY, QUERY].includes(r.route ?? ''));
+    expect(log.map((r) => r.route)).toEqual([CREATE, PAY, QUERY, PAY]);
+    expect(log[2].query.accounting_journal_id).toBe('9001');
+    expect(log[3].form.accounting_journal_id).toBe('9001');
+    expect(formJson(log[3], 'data').auth_no).toBe('M2');
+    await expect(page).toHaveURL(/pay-ticket-result\.html\?accounting_journal_id=9001/);
+  });
+
+  test('a payment that met an expired login is asked about after the new login, not paid anew', async ({
+    app,
+    page,
+    sim,
+    stub,
+  }) => {
+    await stub.script(PAY, { status: -1001, message: '登录已过期' });
+    await stub.script(QUERY, { status: 1, message: '成功', data: {} });
+    await openTicket(app, screen);
+    const here = page.url();
+    await sim.ic('N1,C1');
+    await expect.poll(() => app.popupText()).toBe('登录已过期，请重新登录...');
+    // Logged in again, the same address opens; the server reports the journal paid.
+    await page.goto(here.replace('&t=1', '&t=2'));
+    await sim.ic('N1,C1');
+    await expect(page).toHaveURL(/pay-ticket-result\.html\?accounting_journal_id=9001/);
+    expect(await count(stub, CREATE)).toBe(1);
+    expect(await count(stub, PAY)).toBe(1);
+    expect(await count(stub, QUERY)).toBe(1);
+  });
+});
+
+test.describe('IC card "number,content": what each card screen sends', () => {
+  const play = 'price_in_cent=150&play_coin_price=3&ticket_id=31&quantity=2&t=1';
+  const cases = [
+    {
+      screen: `ticket/pay-card?payment_configuration_id=5&payment_scenario=90&${play}`,
+      route: 'play-project-orders/pay-for-cash',
+      field: 'pay_data',
+      sent: 'N9',
+    },
+    {
+      screen: `ticket/pay-ticket-card?payment_configuration_id=5&payment_scenario=90&ticket_id=21&itinerary_info=&t=1`,
+      route: PAY,
+      field: 'data',
+      sent: 'N9',
+    },
+    {
+      screen: `ticket/pay-ic?payment_configuration_id=-100&payment_scenario=-10&${play}`,
+      route: 'play-project-orders/pay-for-play-coins',
+      field: 'account_site_code',
+      sent: 'C9',
+    },
+    {
+      screen: `ticket/pay-member-ic?payment_configuration_id=4&payment_scenario=60&${play}`,
+      route: 'play-project-orders/pay-for-cash',
+      field: 'pay_data',
+      sent: 'C9',
+    },
+    {
+      screen: `ticket/pay-ticket-member-ic?payment_configuration_id=4&payment_scenario=60&ticket_id=21&itinerary_info=&t=1`,
+      route: PAY,
+      field: 'data',
+      sent: 'C9',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.screen.split('?')[0]} sends ${c.sent === 'N9' ? 'the card number' : 'the card content'} as ${c.field === 'account_site_code' ? 'account_site_code' : 'auth_no'}`, async ({
+      app,
+      sim,
+      stub,
+    }) => {
+      await openTicket(app, c.screen);
+      await sim.ic('N9,C9');
+      await expect.poll(() => count(stub, c.route)).toBe(1);
+      const pay = (await stub.requests(c.route))[0];
+      const value =
+        c.field === 'account_site_code' ? pay.form.account_site_code : formJson(pay, c.field).auth_no;
+      expect(value).toBe(c.sent);
+      if (c.screen.includes('price_in_cent')) {
+        const order = formJson((await stub.requests('play-project-orders/add'))[0], 'data');
+        expect(order).toMatchObject({
+          play_project_id: '31',
+          price_in_cent: 300,
+          play_coin_price: 6,
+          quantity: '2',
+        });
+      }
+    });
+  }
+});
