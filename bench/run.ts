@@ -1,0 +1,272 @@
+// `npm run bench`: start-up and hot-path costs of the client in Chromium with the CPU slowed 4x
+// (a modest handheld), against the stub server and the simulator on loopback.
+// Prints a table and writes the same figures to bench/results/latest.json.
+import { chromium, type Browser, type Page, type Route } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { startStubServer, type StubServer } from '../dev/server/server';
+
+const ROOT = join(import.meta.dirname, '..');
+const DIST = process.env.OUT_DIR ? join(process.env.OUT_DIR, 'dist') : join(ROOT, 'dist');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const THROTTLE = 4;
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
+
+interface ScreenCase {
+  name: string;
+  screen: string;
+  session?: Record<string, string>;
+}
+
+const SCREENS: ScreenCase[] = [
+  { name: 'login', screen: 'common/login' },
+  { name: 'module home', screen: 'common/index', session: { token: 'bench-token' } },
+  { name: 'gate scan', screen: 'ticket/testing-scan', session: { token: 'bench-token' } },
+  {
+    name: 'order check',
+    screen: 'ticket/order-check?code=T1&read_method=qrcode',
+    session: { token: 'bench-token' },
+  },
+  {
+    name: 'ticket checkout',
+    screen: 'ticket/pay-ticket-table?ticket_id=1&total_price=12',
+    session: {
+      token: 'bench-token',
+      human_arr: JSON.stringify([
+        {
+          name: '成人',
+          price: '600',
+          ticket_sale_id: '1',
+          ticket_id: '1',
+          human_type_id: '1',
+          unit_price_in_cent: '600',
+          quantity: '2',
+          total_price: 1200,
+        },
+      ]),
+    },
+  },
+];
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const round = (x: number, d = 2): number => Math.round(x * 10 ** d) / 10 ** d;
+
+async function freshPage(
+  browser: Browser,
+  server: StubServer,
+  session: Record<string, string> = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 720, height: 1280 }, hasTouch: true });
+  // The TypeScript loader names inner functions with a helper that the page does not have.
+  await context.addInitScript('window.__name = function (f) { return f; };');
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`${server.url}/__stub/blank`);
+  const webConfig = {
+    unique_code: 'demo',
+    intranet_address: '127.0.0.1',
+    intranet_port: String(server.port),
+    extranet_address: '127.0.0.1',
+    extranet_port: String(server.port),
+    sector_num: '1',
+    isIntranet: true,
+    door: { id: 1, name: '东门' },
+  };
+  await page.evaluate(
+    ([cfg, s]) => {
+      localStorage.setItem('webConfig', cfg);
+      for (const [k, v] of Object.entries(s)) sessionStorage.setItem(k, v);
+    },
+    [JSON.stringify(webConfig), session] as const,
+  );
+  return page;
+}
+
+/** Serves the page without its script tags (templates stay: they are markup). */
+async function stripScripts(route: Route): Promise<void> {
+  const res = await route.fetch();
+  const html = (await res.text()).replace(/<script\b[^>]*\bsrc=[^>]*><\/script>/g, '');
+  await route.fulfill({ response: res, body: html });
+}
+
+async function startUp(page: Page, address: string, withScript: boolean): Promise<number> {
+  await page.goto(address, { waitUntil: 'load' });
+  return page.evaluate((script) => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    if (script) {
+      const mark = performance.getEntriesByName('app-ready')[0];
+      return mark ? mark.startTime : NaN;
+    }
+    // The floor: the markup parsed and the style sheet in.
+    const css = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) =>
+      r.name.endsWith('.css'),
+    );
+    return Math.max(nav.domContentLoadedEventEnd, ...css.map((r) => r.responseEnd));
+  }, withScript);
+}
+
+async function benchScreens(browser: Browser, server: StubServer) {
+  const rows = [];
+  for (const c of SCREENS) {
+    const [path, query] = c.screen.split('?');
+    const address = `${server.url}/${path}.html${query ? `?${query}` : ''}`;
+    const page = await freshPage(browser, server, c.session);
+    const timed: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < LOADS; i++) timed.push(await startUp(page, address, true));
+    await page.route(/\.html(\?.*)?$/, stripScripts);
+    for (let i = 0; i < LOADS; i++) floor.push(await startUp(page, address, false));
+    await page.context().close();
+    const t = median(timed);
+    const f = median(floor);
+    rows.push({ screen: c.name, start_ms: round(t), floor_ms: round(f), ratio: round(t / f) });
+  }
+  return rows;
+}
+
+async function benchScript(browser: Browser, server: StubServer) {
+  const raw = readFileSync(join(DIST, 'app.js'));
+  const page = await freshPage(browser, server);
+  const evals: number[] = [];
+  // Evaluation: the time between a mark just before the script tag and the runtime's own mark at its end.
+  await page.route(/harness\/bench\.html$/, async (route) => {
+    await route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html><head><script>performance.mark("eval-start")</script><script src="../app.js"></script></head><body id="page-bench"></body></html>',
+    });
+  });
+  for (let i = 0; i < LOADS; i++) {
+    await page.goto(`${server.url}/harness/bench.html`);
+    evals.push(
+      await page.evaluate(() => {
+        const start = performance.getEntriesByName('eval-start')[0];
+        const end = performance.getEntriesByName('app-loaded')[0];
+        return start && end ? end.startTime - start.startTime : NaN;
+      }),
+    );
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await page.context().close();
+  return {
+    raw_bytes: raw.length,
+    gzip_bytes: gzipSync(raw, { level: 9 }).length,
+    eval_ms: round(median(evals)),
+    heap_after_start_kb: round(heap.usedSize / 1024, 0),
+  };
+}
+
+async function benchScan(browser: Browser, server: StubServer) {
+  const page = await freshPage(browser, server, { token: 'bench-token' });
+  // Every pre-check is refused at once, so the screen stays and takes the next read.
+  for (let i = 0; i < 60; i++) {
+    await fetch(`${server.url}/__stub/script`, {
+      method: 'POST',
+      body: JSON.stringify({
+        route: 'ticket-order-checks/get-for-device-by-mac-address',
+        replies: [{ status: 0, message: '无效票' }],
+      }),
+    });
+  }
+  await page.goto(`${server.url}/ticket/testing-scan.html`);
+  await page.evaluate(() => {
+    const w = window as any;
+    const orig = w.fetch.bind(w);
+    w.__sent = [];
+    w.fetch = (input: any, init?: any) => {
+      if (String(input).includes('get-for-device-by-mac-address')) w.__sent.push(performance.now());
+      return orig(input, init);
+    };
+  });
+  const deltas: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    const d = await page.evaluate(
+      (n) =>
+        new Promise<number>((done) => {
+          const w = window as any;
+          const before = w.__sent.length;
+          const t0 = performance.now();
+          w.codeScanResult(`BENCH${n}`);
+          const sent = w.__sent.length > before ? w.__sent[before] - t0 : NaN;
+          // Let the refusal come back and the screen take its consumer again.
+          const wait = () => (document.querySelector('.add-tiny-popup') ? setTimeout(wait, 5) : done(sent));
+          setTimeout(wait, 5);
+        }),
+      i,
+    );
+    await page.evaluate(() => document.querySelectorAll('.confirm-popup').forEach((p) => p.remove()));
+    deltas.push(d);
+  }
+  await page.context().close();
+  return { scan_to_request_ms: round(median(deltas), 3), reads: deltas.length };
+}
+
+function table(title: string, rows: Record<string, unknown>[]): string {
+  if (!rows.length) return '';
+  const keys = Object.keys(rows[0]);
+  const width = keys.map((k) => Math.max(k.length, ...rows.map((r) => String(r[k]).length)));
+  const line = (vals: string[]) => vals.map((v, i) => v.padEnd(width[i])).join('  ');
+  return [
+    `\n${title}`,
+    line(keys),
+    line(width.map((w) => '-'.repeat(w))),
+    ...rows.map((r) => line(keys.map((k) => String(r[k])))),
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const server = await startStubServer(0);
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const screens = await benchScreens(browser, server);
+    const script = await benchScript(browser, server);
+    const scan = await benchScan(browser, server);
+    const result = {
+      when: new Date().toISOString(),
+      cpu: cpus()[0]?.model ?? 'unknown',
+      throttle: THROTTLE,
+      loads_per_screen: LOADS,
+      screens,
+      script,
+      scan,
+    };
+    console.log(
+      `CPU: ${result.cpu}, throttled ${THROTTLE}x through the DevTools protocol; medians of ${LOADS} loads.`,
+    );
+    console.log(
+      table('Screen start-up (ms from navigation start; floor = same page without script)', screens),
+    );
+    console.log(table('Script', [script]));
+    console.log(table('Scan to request (ms from codeScanResult to the pre-check leaving)', [scan]));
+    console.log(
+      '\nHow to read it: ratio = start / floor (goal ≤ 1.3); gzip_bytes goal < 60 KB; scan_to_request goal < 2 ms.',
+    );
+    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+    writeFileSync(join(ROOT, 'bench', 'results', 'latest.json'), JSON.stringify(result, null, 2));
+    console.log('Figures written to bench/results/latest.json');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
