@@ -104,6 +104,22 @@ test.describe('scroll-paged list', () => {
     expect(await offsets(stub)).toEqual([0, 10, 20]);
   });
 
+  test('a list region that does not scroll by itself pages on the scrolling of the page', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    // 10 rows of 100 px leave the 1280 px window unfilled; 20 rows fill it.
+    await open(app, page, '?region=page');
+    await load(page);
+    await expect(rowsShown(page)).toHaveCount(20);
+    await page.waitForTimeout(300);
+    expect(await offsets(stub)).toEqual([0, 10]);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(rowsShown(page)).toHaveCount(25);
+    expect(await offsets(stub)).toEqual([0, 10, 20]);
+  });
+
   test('scrolling while a further page loads starts no second load', async ({ app, stub, page }) => {
     await stub.script(ROUTE, pageOf('a', 0), pageOf('a', 10, { delay: 800 }));
     await open(app, page);
