@@ -187,7 +187,7 @@ test.describe('play-project quantity', () => {
   }) => {
     await stub.script('play-projects/get/:id', { status: 0, message: '游玩项目不存在' });
     await app.open('ticket/sell-detail?ticket_id=99', login);
-    expect(await app.popupText()).toBe('游玩项目不存在');
+    await expect(app.page.locator('.confirm-popup .message-text').last()).toHaveText('游玩项目不存在');
     await expect(page.locator('.ticket-name')).toHaveText('票');
     await app.tap('.confirm-button-btn');
     await app.tap('.counter-plus');
@@ -341,13 +341,13 @@ test.describe('ticket cart by tourist type', () => {
       await stub.script('ticket-sales/list-of-ticket', c.reply);
       await app.open('ticket/sell-ticket-detail?ticket_id=21', login);
       if (c.message) {
-        expect(await app.popupText()).toBe(c.message);
+        await expect(app.page.locator('.confirm-popup .message-text').last()).toHaveText(c.message);
         await app.tap('.confirm-button-btn');
       }
       await expect(page.locator('.human-line')).toHaveCount(0);
       await expect(page.locator('.ticket-name')).toHaveText('');
       await app.tap('.submit-create-order');
-      expect(await app.popupText()).toBe('请选择门票');
+      await expect(app.page.locator('.confirm-popup .message-text').last()).toHaveText('请选择门票');
       expect(await page.evaluate(() => sessionStorage.getItem('human_arr'))).toBeNull();
     });
   }

@@ -1,0 +1,416 @@
+// The two checkouts: payment rows and amounts, the dispatch to the payment-kind screens, the bill
+// number read by the code reader, and the cash road taken once per intent.
+import { test, expect } from './fixtures';
+import type { App, Stub } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const login = { webConfig: true, token: 'tok', user: { id: 7, name: '演示员' } } as const;
+
+const cart = [
+  {
+    name: '成人',
+    price: '600',
+    ticket_sale_id: '101',
+    ticket_id: '21',
+    human_type_id: '1',
+    unit_price_in_cent: '600',
+    quantity: '3',
+    total_price: 1800,
+  },
+  {
+    name: '儿童',
+    price: '350',
+    ticket_sale_id: '102',
+    ticket_id: '21',
+    human_type_id: '2',
+    unit_price_in_cent: '350',
+    quantity: '2',
+    total_price: 700,
+  },
+];
+
+const config = (id: number, name: string, kind: number) => ({
+  id,
+  name,
+  img_url: '',
+  payment_method: { name, payment_scenario: kind },
+});
+
+function scriptList(stub: Stub, list: unknown[]) {
+  return stub.script('payment-configurations/list-enabled-for-quv-android', {
+    status: 1,
+    data: { list, count: list.length },
+  });
+}
+
+async function openPlay(app: App, query = 'ticket_id=31&quantity=2') {
+  await app.open(`ticket/pay-table?${query}`, login);
+  await expect(app.page.locator('.currency-num')).not.toHaveText('--');
+}
+
+async function openTicket(app: App, query = 'ticket_id=21&total_price=25') {
+  await app.open(`ticket/pay-ticket-table?${query}`, {
+    ...login,
+    session: { human_arr: JSON.stringify(cart) },
+  });
+  await expect(app.page.locator('.payment-list .pay-item.active')).toHaveCount(1);
+}
+
+/** The result screens answer with a blank page, so that the flags they would take stay readable. */
+async function blankResults(page: Page) {
+  await page.route(/\/ticket\/pay(-ticket)?-result\.html/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body>result</body></html>' }),
+  );
+}
+
+const payRow = (app: App, name: string) => app.page.locator('.payment-list .pay-item', { hasText: name });
+
+test.describe('dispatch by payment kind', () => {
+  const play = [
+    { kind: 20, screen: 'ticket/pay-scan' },
+    { kind: 70, screen: 'ticket/pay-scan' },
+    { kind: -10, screen: 'ticket/pay-ic' },
+    { kind: 60, screen: 'ticket/pay-member-ic' },
+    { kind: 100, screen: 'ticket/pay-member' },
+    { kind: 90, screen: 'ticket/pay-card' },
+    { kind: 30, screen: null },
+  ];
+  for (const c of play) {
+    test(`play-project checkout, kind ${c.kind}: ${c.screen ?? '暂不支持该支付方式'}`, async ({
+      app,
+      stub,
+      page,
+    }) => {
+      await scriptList(stub, [config(7, '某方式', c.kind)]);
+      await openPlay(app);
+      await app.tap('.submit-order-pay');
+      if (!c.screen) {
+        expect(await app.popupText()).toBe('暂不支持该支付方式');
+        await expect(page).toHaveURL(/pay-table\.html/);
+        return;
+      }
+      await expect(page).toHaveURL(
+        new RegExp(
+          `/${c.screen}\\.html\\?payment_configuration_id=7&payment_scenario=${c.kind}` +
+            '&price_in_cent=250&play_coin_price=30&ticket_id=31&quantity=2&t=\\d+$',
+        ),
+      );
+    });
+  }
+
+  for (const c of [
+    { row: '游乐金刷卡', screen: 'ticket/pay-ic', id: -100, kind: -10 },
+    { row: '游乐金扫码', screen: 'ticket/pay-member', id: -200, kind: 100 },
+  ]) {
+    test(`the fixed row ${c.row} opens ${c.screen} with id ${c.id}`, async ({ app, page }) => {
+      await openPlay(app);
+      await app.tap(payRow(app, c.row));
+      await app.tap('.submit-order-pay');
+      await expect(page).toHaveURL(
+        new RegExp(`/${c.screen}\\.html\\?payment_configuration_id=${c.id}&payment_scenario=${c.kind}&`),
+      );
+    });
+  }
+
+  const ticket = [
+    { kind: 20, screen: 'ticket/pay-ticket-scan' },
+    { kind: 70, screen: 'ticket/pay-ticket-scan' },
+    { kind: 60, screen: 'ticket/pay-ticket-member-ic' },
+    { kind: 90, screen: 'ticket/pay-ticket-card' },
+    { kind: -10, screen: null },
+    { kind: 100, screen: null },
+    { kind: 30, screen: null },
+  ];
+  for (const c of ticket) {
+    test(`ticket checkout, kind ${c.kind}: ${c.screen ?? '暂不支持该支付方式'}`, async ({
+      app,
+      stub,
+      page,
+    }) => {
+      await scriptList(stub, [config(8, '某方式', c.kind)]);
+      await openTicket(app);
+      await page.locator('.itinerary-info').fill('  B-7 #9 ');
+      await app.tap('.submit-order-pay');
+      if (!c.screen) {
+        expect(await app.popupText()).toBe('暂不支持该支付方式');
+        await expect(page).toHaveURL(/pay-ticket-table\.html/);
+        return;
+      }
+      await expect(page).toHaveURL(
+        new RegExp(
+          `/${c.screen}\\.html\\?payment_configuration_id=8&payment_scenario=${c.kind}` +
+            '&ticket_id=21&itinerary_info=B-7%20%239&t=\\d+$',
+        ),
+      );
+    });
+  }
+});
+
+test.describe('rows and amounts', () => {
+  test('an empty list: the play-project checkout shows only the two play-coin rows, the first active, 应收游乐金 60', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await scriptList(stub, []);
+    await openPlay(app);
+    await expect(page.locator('.pay-item-name')).toHaveText(['游乐金刷卡', '游乐金扫码']);
+    await expect(payRow(app, '游乐金刷卡')).toHaveClass(/active/);
+    await expect(page.locator('.currency-type')).toHaveText('应收游乐金');
+    await expect(page.locator('.currency-num')).toHaveText('60');
+    const [req] = await stub.requests('payment-configurations/list-enabled-for-quv-android');
+    expect(req.method).toBe('POST');
+    expect(req.query).toMatchObject({ token: 'tok', limit: '100', include_names: '1', under_score: '1' });
+  });
+
+  test('an empty list: the ticket checkout shows no row and answers 确认收款 with 请选择收款方式', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await scriptList(stub, []);
+    await app.open('ticket/pay-ticket-table?ticket_id=21&total_price=25', login);
+    await expect(page.locator('.currency-num')).toHaveText('¥25');
+    await expect
+      .poll(async () => (await stub.requests('payment-configurations/list-enabled-for-quv-android')).length)
+      .toBe(1);
+    await expect(page.locator('.pay-item')).toHaveCount(0);
+    await app.tap('.submit-order-pay');
+    expect(await app.popupText()).toBe('请选择收款方式');
+  });
+
+  test('995 cents times 3 shows ¥29.85 on a money row and 9 coins on a play-coin row, the mark moving with the tap', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await stub.script('play-projects/get/:id', {
+      status: 1,
+      data: { id: 31, name: '碰碰车', price_in_cent: 995, play_coin_price: 3 },
+    });
+    await openPlay(app, 'ticket_id=31&quantity=3');
+    await expect(page.locator('.currency-type')).toHaveText('应收金额');
+    await expect(page.locator('.currency-num')).toHaveText('¥29.85');
+    await app.tap(payRow(app, '游乐金扫码'));
+    await expect(page.locator('.currency-type')).toHaveText('应收游乐金');
+    await expect(page.locator('.currency-num')).toHaveText('9');
+    await expect(page.locator('.pay-item.active')).toHaveCount(1);
+    await expect(payRow(app, '游乐金扫码').locator('.radio-on')).toBeVisible();
+    await expect(payRow(app, '现金').locator('.radio-off')).toBeVisible();
+  });
+
+  test('prices arriving after the list redraw the amount; before they arrive 确认收款 does nothing', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await stub.script('play-projects/get/:id', {
+      delay: 1200,
+      status: 1,
+      data: { id: 31, price_in_cent: 100, play_coin_price: 2 },
+    });
+    await app.open('ticket/pay-table?ticket_id=31&quantity=4', login);
+    await expect(payRow(app, '现金')).toHaveClass(/active/);
+    await app.tap('.submit-order-pay');
+    await expect(page.locator('.confirm-popup')).toHaveCount(0);
+    await expect(page.locator('.currency-num')).toHaveText('¥4.00');
+  });
+
+  test('the ticket checkout shows the cart lines and the total exactly as received, names as text', async ({
+    app,
+    page,
+  }) => {
+    const odd = [{ ...cart[0], name: '<b>成人</b>', total_price: 1850 }];
+    await app.open('ticket/pay-ticket-table?ticket_id=21&total_price=18.50', {
+      ...login,
+      session: { human_arr: JSON.stringify(odd) },
+    });
+    await expect(page.locator('.human-msg-line')).toHaveCount(1);
+    await expect(page.locator('.human-msg-name')).toHaveText('<b>成人</b>');
+    await expect(page.locator('.human-msg-quantity')).toHaveText('x3');
+    await expect(page.locator('.human-msg-price')).toHaveText('¥18.5');
+    await expect(page.locator('.currency-num')).toHaveText('¥18.50');
+  });
+
+  test('the code reader fills the bill number: two reads leave the second, with its blank and & exactly', async ({
+    app,
+    sim,
+    page,
+  }) => {
+    await openTicket(app);
+    expect((await sim.calls('codeScan')).map((c) => c.arg)).toEqual(['init', 'start']);
+    await sim.scan('FIRST-1');
+    await sim.scan('A 1&2');
+    await expect(page.locator('.itinerary-info')).toHaveValue('A 1&2');
+  });
+});
+
+test.describe('cash', () => {
+  const flows = [
+    {
+      flow: 'play',
+      open: (app: App) => openPlay(app, 'ticket_id=31&quantity=10'),
+      create: 'play-project-orders/add',
+      pay: 'play-project-orders/pay-for-cash',
+      payField: 'pay_data',
+      journalKey: 'accounting_journal_id',
+      store: 'localStorage' as const,
+      result: /\/ticket\/pay-result\.html\?order_id=(\d+)&t=\d+$/,
+    },
+    {
+      flow: 'ticket',
+      open: (app: App) => openTicket(app, 'ticket_id=21&total_price=25.00'),
+      create: 'ticket-orders/create-of-retail',
+      pay: 'ticket-orders/pay',
+      payField: 'data',
+      journalKey: 'id',
+      store: 'sessionStorage' as const,
+      result: /\/ticket\/pay-ticket-result\.html\?accounting_journal_id=(\d+)&t=\d+$/,
+    },
+  ];
+
+  for (const f of flows) {
+    test(`${f.flow}: 请确认现金收款¥25.00, one creation and one payment with an empty auth_no, the flag, the result`, async ({
+      app,
+      stub,
+      page,
+    }) => {
+      await blankResults(page);
+      await f.open(app);
+      await app.tap('.submit-order-pay');
+      expect(await app.popupText()).toBe('请确认现金收款¥25.00');
+      await app.tap('.confirm-cash-pay');
+      await expect(page).toHaveURL(f.result);
+      const journal = f.result.exec(page.url())![1];
+      const [create] = await stub.requests(f.create);
+      const today = await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      });
+      expect(create.query).toMatchObject({ token: 'tok', under_score: '1' });
+      expect(create.form.data).toBe(
+        f.flow === 'play'
+          ? JSON.stringify({
+              play_project_id: '31',
+              price_in_cent: 2500,
+              play_coin_price: 300,
+              quantity: '10',
+              start_date: today,
+              memo: '',
+            })
+          : JSON.stringify({ itinerary_info: '', list: cart }),
+      );
+      const pays = await stub.requests(f.pay);
+      expect(pays).toHaveLength(1);
+      expect(Object.keys(pays[0].form)).toEqual(['accounting_journal_id', f.payField]);
+      expect(pays[0].form.accounting_journal_id).toBe(journal);
+      expect(pays[0].form[f.payField]).toBe('{"payment_configuration_id":"1","auth_no":""}');
+      const flags = await page.evaluate(() => [
+        localStorage.getItem('print'),
+        sessionStorage.getItem('print'),
+      ]);
+      expect(flags).toEqual(f.store === 'localStorage' ? ['1', null] : [null, '1']);
+    });
+
+    test(`${f.flow}: a second 确认 while the creation runs sends nothing`, async ({ app, stub, page }) => {
+      await blankResults(page);
+      await f.open(app);
+      await stub.script(f.create, { delay: 800, status: 1, data: { [f.journalKey]: 777 } });
+      await stub.script(f.pay, { status: 1, data: null });
+      // A double tap reaches 确认收款 twice before a popup covers it, and then both 确认 buttons.
+      await page.evaluate(async () => {
+        const press = (el: Element) =>
+          el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
+        const pay = document.querySelector('.submit-order-pay')!;
+        press(pay);
+        press(pay);
+        const buttons = Array.from(document.querySelectorAll('.confirm-cash-pay'));
+        if (buttons.length !== 2) throw new Error(`expected two confirmations, got ${buttons.length}`);
+        press(buttons[1]);
+        await new Promise((done) => setTimeout(done, 100));
+        press(buttons[0]);
+      });
+      await expect(page).toHaveURL(f.result);
+      expect(f.result.exec(page.url())![1]).toBe('777');
+      expect(await stub.requests(f.create)).toHaveLength(1);
+      expect(await stub.requests(f.pay)).toHaveLength(1);
+    });
+
+    test(`${f.flow}: a refused payment, then 确认 again pays the order already created`, async ({
+      app,
+      stub,
+      page,
+    }) => {
+      await blankResults(page);
+      await stub.script(f.pay, { status: 0, message: '收款失败，请重试' });
+      await f.open(app);
+      await app.tap('.submit-order-pay');
+      await app.tap('.confirm-cash-pay');
+      await expect(page.locator('.confirm-popup .message-text')).toHaveText('收款失败，请重试');
+      await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+      await app.tap('.confirm-button-btn');
+      await app.tap('.submit-order-pay');
+      await app.tap('.confirm-cash-pay');
+      await expect(page).toHaveURL(f.result);
+      const journal = f.result.exec(page.url())![1];
+      expect(await stub.requests(f.create)).toHaveLength(1);
+      const pays = await stub.requests(f.pay);
+      expect(pays.map((p) => p.form.accounting_journal_id)).toEqual([journal, journal]);
+    });
+
+    test(`${f.flow}: a refused creation shows its message and the next 确认 creates anew; 取消 sends nothing`, async ({
+      app,
+      stub,
+      page,
+    }) => {
+      await blankResults(page);
+      await stub.script(f.create, { status: 0, message: '库存不足' });
+      await f.open(app);
+      await app.tap('.submit-order-pay');
+      await app.tap('.cancel-button');
+      await expect(page.locator('.confirm-popup')).toHaveCount(0);
+      expect(await stub.requests(f.create)).toHaveLength(0);
+      await expect(payRow(app, '现金')).toHaveClass(/active/);
+      await app.tap('.submit-order-pay');
+      await app.tap('.confirm-cash-pay');
+      await expect(app.page.locator('.confirm-popup .message-text').last()).toHaveText('库存不足');
+      expect(await stub.requests(f.pay)).toHaveLength(0);
+      await app.tap('.confirm-button-btn');
+      await app.tap('.submit-order-pay');
+      await app.tap('.confirm-cash-pay');
+      await expect(page).toHaveURL(f.result);
+      expect(await stub.requests(f.create)).toHaveLength(2);
+    });
+  }
+
+  test('ticket: a bill number read with a blank and & reaches create-of-retail exactly, typed blanks trimmed', async ({
+    app,
+    sim,
+    stub,
+    page,
+  }) => {
+    await blankResults(page);
+    await openTicket(app);
+    await sim.scan(' A 1&2 ');
+    await app.tap('.submit-order-pay');
+    await app.tap('.confirm-cash-pay');
+    await expect(page).toHaveURL(/pay-ticket-result\.html/);
+    const [create] = await stub.requests('ticket-orders/create-of-retail');
+    expect(JSON.parse(create.form.data as string).itinerary_info).toBe('A 1&2');
+  });
+
+  test('ticket: without a cart the order goes with list null and the server decides', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await app.open('ticket/pay-ticket-table?ticket_id=21&total_price=25', login);
+    await expect(payRow(app, '现金')).toHaveClass(/active/);
+    await expect(page.locator('.human-msg-line')).toHaveCount(0);
+    await app.tap('.submit-order-pay');
+    await app.tap('.confirm-cash-pay');
+    await expect(app.page.locator('.confirm-popup .message-text').last()).toHaveText('请选择门票');
+    const [create] = await stub.requests('ticket-orders/create-of-retail');
+    expect(create.form.data).toBe('{"itinerary_info":"","list":null}');
+  });
+});
