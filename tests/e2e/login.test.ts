@@ -129,7 +129,12 @@ test.describe('logging in against the server', () => {
     { name: 'a terminal the server does not know', setup: { mac: 'FFFFFFFFFFFF' }, message: '该设备未注册' },
   ];
   for (const c of refusals) {
-    test(`${c.name} is refused with the server's message and nothing is stored`, async ({ app, page }) => {
+    test(`${c.name} is refused with the server's message and nothing is stored`, async ({
+      app,
+      stub: _stub,
+      page,
+    }) => {
+      // Naming the stub resets its demo data, so a user changed by an earlier test cannot leak in.
       await app.open(login, {
         webConfig: true,
         device: c.setup.mac ? { MacAddress: String(c.setup.mac) } : {},
