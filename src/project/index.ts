@@ -36,3 +36,4 @@ import './ticket/pay-ticket-member-ic';
 import './ticket/pay-ticket-card';
 import './ticket/pay-result';
 import './ticket/pay-ticket-result';
+import './ticket/add-tourist-msg';
