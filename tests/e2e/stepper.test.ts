@@ -148,4 +148,34 @@ test.describe('steppers', () => {
     await expect(stepper(page).input).toHaveValue('2');
     await expect(stepper(page).plus).toHaveClass(/disabled/);
   });
+  test('after a first press the box answers set, disable, enable and reset within its bounds', async ({
+    app,
+    page,
+  }) => {
+    await app.open(harness);
+    await draw(page, [{ value: 2, min: 0, max: 3 }]);
+    const s = stepper(page);
+    await app.tap(s.plus);
+    const raise = (target: 'box' | 'input', type: string, detail?: unknown) =>
+      page.evaluate(
+        ([t, e, d]) => {
+          const input = document.querySelector('#row-0 .digital-input')!;
+          const el = t === 'box' ? input.closest('.digital-input-box')! : input;
+          el.dispatchEvent(new CustomEvent(e as string, { detail: d }));
+        },
+        [target, type, detail] as const,
+      );
+    await raise('box', 'set', 7);
+    await expect(s.input).toHaveValue('3');
+    await expect(s.plus).toHaveClass(/disabled/);
+    await raise('box', 'disable');
+    await expect(s.input).toBeDisabled();
+    await expect(s.minus).toHaveClass(/disabled/);
+    await raise('box', 'enable');
+    await expect(s.input).toBeEnabled();
+    await expect(s.minus).not.toHaveClass(/disabled/);
+    await raise('input', 'reset');
+    await expect(s.input).toHaveValue('2');
+    await expect(s.plus).not.toHaveClass(/disabled/);
+  });
 });
