@@ -64,7 +64,11 @@ test.describe('pay-code screen: the polling of a pending barcode payment', () =>
       expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(2000);
       expect(times[i] - times[i - 1]).toBeLessThan(2600);
     }
-    expect(await page.evaluate(() => sessionStorage.getItem('print'))).toBeNull(); // taken by the result
+    // The flag was in place for the result screen, which took it and printed the tickets.
+    await expect
+      .poll(async () => (await sim.calls('print')).filter((c) => c.arg?.startsWith('[')).length)
+      .toBe(1);
+    expect(await page.evaluate(() => sessionStorage.getItem('print'))).toBeNull();
     expect(await count(stub, CREATE)).toBe(1);
   });
 
@@ -138,6 +142,37 @@ test.describe('pay-code screen: the polling of a pending barcode payment', () =>
       expect(await count(stub, CREATE)).toBe(1);
     });
   }
+
+  test('a refused creation shows its message and takes no further read', async ({ app, page, sim, stub }) => {
+    await stub.script(CREATE, { status: 0, message: '门票已售罄' });
+    await openTicket(app, ticketScan(20, 2));
+    await sim.scan('PAYCODE1');
+    await expect.poll(() => app.popupText()).toBe('门票已售罄');
+    await expect(page.locator('.cancel-pay-button-btn')).toHaveCount(0);
+    await app.tap('.confirm-button-btn');
+    await sim.scan('PAYCODE2');
+    await page.waitForTimeout(300);
+    expect(await count(stub, CREATE)).toBe(1);
+    expect(await count(stub, PAY)).toBe(0);
+  });
+
+  test('a status query answered -1001 shows the login popup above the paying popup and queries no more', async ({
+    app,
+    page,
+    sim,
+    stub,
+  }) => {
+    await stub.script(QUERY, { status: -1001, message: '登录已过期' });
+    await page.clock.install();
+    await openTicket(app, ticketScan(20, 2));
+    await sim.scan('PAYCODE1');
+    await expect.poll(() => count(stub, PAY)).toBe(1);
+    await advanceUntil(page, stub, QUERY, 1);
+    await expect.poll(() => app.popupText()).toBe('登录已过期，请重新登录...');
+    await expect(page.locator('.cancel-pay-button-btn')).toBeVisible();
+    await page.clock.runFor(20000);
+    expect(await count(stub, QUERY)).toBe(1);
+  });
 
   test('a second code read while the payment is under way is dropped', async ({ app, page, sim, stub }) => {
     await stub.script(PAY, { hang: true });
@@ -253,6 +288,7 @@ test.describe('IC card "number,content": what each card screen sends', () => {
   for (const c of cases) {
     test(`${c.screen.split('?')[0]} sends ${c.sent === 'N9' ? 'the card number' : 'the card content'} as ${c.field === 'account_site_code' ? 'account_site_code' : 'auth_no'}`, async ({
       app,
+      page,
       sim,
       stub,
     }) => {
@@ -272,6 +308,9 @@ test.describe('IC card "number,content": what each card screen sends', () => {
           quantity: '2',
         });
       }
+      // Paid: the result screen opens (and the test ends on a settled page).
+      await expect(page).toHaveURL(/\/ticket\/pay(-ticket)?-result\.html\?/);
+      await expect(page.locator('.order-wrap')).not.toBeEmpty();
     });
   }
 });
