@@ -314,3 +314,51 @@ test.describe('IC card "number,content": what each card screen sends', () => {
     });
   }
 });
+
+test.describe('the print flag written by each play-project screen', () => {
+  const play = 'price_in_cent=150&play_coin_price=3&ticket_id=31&quantity=2&t=1';
+  const cases = [
+    {
+      screen: `ticket/pay-scan?payment_configuration_id=3&payment_scenario=70&${play}`,
+      read: 'scan',
+      flag: '1',
+    },
+    {
+      screen: `ticket/pay-member-ic?payment_configuration_id=4&payment_scenario=60&${play}`,
+      read: 'scan',
+      flag: '1',
+    },
+    {
+      screen: `ticket/pay-card?payment_configuration_id=5&payment_scenario=90&${play}`,
+      read: 'ic',
+      flag: null,
+    },
+    {
+      screen: `ticket/pay-ic?payment_configuration_id=-100&payment_scenario=-10&${play}`,
+      read: 'ic',
+      flag: null,
+    },
+    {
+      screen: `ticket/pay-member?payment_configuration_id=-200&payment_scenario=100&${play}`,
+      read: 'scan',
+      flag: null,
+    },
+  ] as const;
+  for (const c of cases) {
+    test(`${c.screen.split('?')[0]} ${c.flag ? 'writes' : 'writes no'} local flag before the result screen`, async ({
+      app,
+      page,
+      sim,
+    }) => {
+      // The result screen would take the flag at once; a blank page in its place shows what was written.
+      await page.route('**/ticket/pay-result.html*', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><body id="stand-in"></body>' }),
+      );
+      await app.open(c.screen, { webConfig: true, token: TOKEN });
+      if (c.read === 'scan') await sim.scan('CODE1');
+      else await sim.ic('N1,C1');
+      await expect(page.locator('body#stand-in')).toHaveCount(1);
+      expect(await page.evaluate(() => localStorage.getItem('print'))).toBe(c.flag);
+    });
+  }
+});
