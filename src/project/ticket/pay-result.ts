@@ -1,13 +1,13 @@
 // The play-project result: the paid play-project order, with 返回列表 and 再售一单. Prints nothing.
 import { defineController } from '../../common/controllers';
-import { drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
 import { onTap } from '../../common/dom';
 import { openScreen, urlSiteapi } from '../../common/url';
 import { request, tokenQuery } from '../../common/request';
 import { takePrintFlag } from '../../common/ticket-pay';
 
 defineController('page-ticket-pay-result', () => {
-  const order_id = getUrlParams('order_id');
+  const order_id = decodeParam(getUrlParams('order_id'));
   // The flag is removed at once; this screen prints no receipt whatever it held.
   takePrintFlag('play');
   let playProjectId: string | null = null;

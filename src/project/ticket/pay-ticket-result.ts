@@ -1,7 +1,7 @@
 // The ticket result: the paid payment journal, and the tickets issued by its ticketing method — one
 // printed receipt per ticket order, or the way to tourist registration.
 import { defineController } from '../../common/controllers';
-import { drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
 import { MyStorage } from '../../common/store';
 import { $, onTap } from '../../common/dom';
 import { openScreen, urlSiteapi } from '../../common/url';
@@ -18,7 +18,9 @@ export function getPrintData(order: TicketOrder): string {
 }
 
 defineController('page-ticket-pay-ticket-result', () => {
-  const accounting_journal_id = getUrlParams('accounting_journal_id');
+  const accounting_journal_id = decodeParam(getUrlParams('accounting_journal_id'));
+  // The journal id goes into request paths as one encoded part.
+  const journalPart = encodeURIComponent(accounting_journal_id ?? '');
   // The sale is over: the cart goes, and the flag is read once and removed before any request.
   MyStorage.setStorage('human_arr', '');
   const flagSet = takePrintFlag('ticket');
@@ -59,7 +61,7 @@ defineController('page-ticket-pay-ticket-result', () => {
         'ticket-order-changes',
         null,
         'print',
-        order.id as string | number,
+        encodeURIComponent(String(order.id ?? '')),
         tokenQuery({ t: Date.now(), id: order.id as string | number }),
       ),
       loading: false,
@@ -95,7 +97,7 @@ defineController('page-ticket-pay-ticket-result', () => {
     if (!accounting_journal_id) return;
     const outcome = await request<any>({
       method: 'GET',
-      url: urlSiteapi('accounting-journals', null, 'get', accounting_journal_id, journalQuery()),
+      url: urlSiteapi('accounting-journals', null, 'get', journalPart, journalQuery()),
     });
     if (!outcome.ok) return;
     const journal = outcome.data ?? {};
