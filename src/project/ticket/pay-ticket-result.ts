@@ -38,13 +38,7 @@ defineController('page-ticket-pay-ticket-result', () => {
   async function getTicketOrders(loading: boolean): Promise<TicketOrder[] | null> {
     const outcome = await request<{ list?: TicketOrder[] }>({
       method: 'GET',
-      url: urlSiteapi(
-        'ticket-orders',
-        null,
-        'list-of-accounting-journal',
-        accounting_journal_id,
-        journalQuery(),
-      ),
+      url: urlSiteapi('ticket-orders', null, 'list-of-accounting-journal', journalPart, journalQuery()),
       loading,
     });
     if (!outcome.ok) return null;
