@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'jsdom',
+    setupFiles: ['tests/unit/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
   },
 });

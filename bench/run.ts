@@ -93,7 +93,11 @@ async function freshPage(
 /** Serves the page without its script tags (templates stay: they are markup). */
 async function stripScripts(route: Route): Promise<void> {
   const res = await route.fetch();
-  const html = (await res.text()).replace(/<script\b[^>]*\bsrc=[^>]*><\/script>/g, '');
+  // Drops the client and the inline script that hands it the compiled templates; templates stay.
+  const html = (await res.text()).replace(
+    /<script\b(?![^>]*text\/x-handlebars-template)[^>]*>[\s\S]*?<\/script>/g,
+    '',
+  );
   await route.fulfill({ response: res, body: html });
 }
 

@@ -1,8 +1,9 @@
 // Builds the client into dist/ (pages, app.js, styles) and the dev stand-ins into dist-dev/.
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, rmSync, existsSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { precompilePage } from './templates.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // OUT_DIR lets parallel runs build into folders of their own (default: dist/ and dist-dev/).
@@ -30,6 +31,10 @@ await build({
 });
 
 cpSync(join(root, 'pages'), dist, { recursive: true });
+for (const entry of readdirSync(dist, { recursive: true })) {
+  const file = join(dist, String(entry));
+  if (file.endsWith('.html')) writeFileSync(file, precompilePage(readFileSync(file, 'utf8')));
+}
 cpSync(join(root, 'styles'), join(dist, 'styles'), { recursive: true });
 
 await build({

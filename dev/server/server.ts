@@ -8,10 +8,12 @@ import type { AddressInfo } from 'node:net';
 import { Router, type StubReply, type StubRequest } from './router';
 import { registerAll } from './routes/index';
 import { seed } from '../fixtures/index';
+import { precompilePage } from '../../scripts/templates.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 // The built client: dist/ and dist-dev/ of the project, or of OUT_DIR when the build was sent there.
 const DIST = process.env.OUT_DIR ? join(process.env.OUT_DIR, 'dist') : join(ROOT, 'dist');
+const HARNESS = join(ROOT, 'tests', 'e2e', 'harness');
 const DIST_DEV = process.env.OUT_DIR ? join(process.env.OUT_DIR, 'dist-dev') : join(ROOT, 'dist-dev');
 
 export interface LoggedRequest {
@@ -168,7 +170,11 @@ export async function startStubServer(port = 0, host = '127.0.0.1'): Promise<Stu
     if (!existsSync(full) || !statSync(full).isFile()) return false;
     const type = TYPES[extname(full)] ?? 'application/octet-stream';
     let body: Buffer | string = await readFile(full);
-    if (inject && extname(full) === '.html') body = injectSimulator(body.toString('utf8'));
+    if (inject && extname(full) === '.html') {
+      // Harness pages are served from source: their templates are compiled here as the build does for screens.
+      const html = body.toString('utf8');
+      body = injectSimulator(full.startsWith(HARNESS) ? precompilePage(html) : html);
+    }
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
     res.end(body);
     return true;
@@ -190,8 +196,7 @@ export async function startStubServer(port = 0, host = '127.0.0.1'): Promise<Stu
         return send(res, 404, 'not found', 'text/plain');
       }
       if (path.startsWith('/harness/')) {
-        if (await file(res, join(ROOT, 'tests', 'e2e', 'harness'), path.slice('/harness/'.length), true))
-          return;
+        if (await file(res, HARNESS, path.slice('/harness/'.length), true)) return;
       }
       if (/\.(html|js|css|png|jpg|svg|json)$/.test(path)) {
         if (await file(res, DIST, path.slice(1), true)) return;

@@ -113,7 +113,12 @@ const bridge = {
 /** Lays a print job array out as the printer would, 29 columns wide. */
 function renderJobs(arrayText: string): string[] {
   try {
-    const jobs = JSON.parse(arrayText) as Array<{ title: string; orderId: string; content: string }>;
+    // The content's line feeds travel as raw characters, which strict JSON does not take inside a text.
+    const jobs = JSON.parse(arrayText.replace(/\n/g, '\\n')) as Array<{
+      title: string;
+      orderId: string;
+      content: string;
+    }>;
     return jobs.map((j) => `${j.title}\n${j.orderId ? `[${j.orderId}]\n` : ''}${j.content}`);
   } catch {
     return [`(unreadable job array)\n${arrayText}`];

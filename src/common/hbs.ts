@@ -1,6 +1,32 @@
-// The template engine, in its browser build (the package's main entry pulls in Node-only loaders).
+// The template engine's runtime. Screen templates are compiled when the client is built (and harness
+// pages when they are served), so the compiler itself never ships to the terminal.
 import type HandlebarsNS from 'handlebars';
-// @ts-expect-error the browser build ships without its own type declarations
-import HandlebarsBrowser from 'handlebars/dist/cjs/handlebars.js';
+// @ts-expect-error the runtime build ships without its own type declarations
+import HandlebarsRuntime from 'handlebars/dist/cjs/handlebars.runtime.js';
 
-export const Handlebars: typeof HandlebarsNS = HandlebarsBrowser as typeof HandlebarsNS;
+export const Handlebars: typeof HandlebarsNS = HandlebarsRuntime as typeof HandlebarsNS;
+
+type Spec = Parameters<typeof HandlebarsNS.template>[0];
+
+const specs = new Map<string, Spec>();
+const prepared = new Map<string, HandlebarsTemplateDelegate>();
+
+/** Takes the compiled templates of the page, by template id (called from the page's own inline script). */
+export function defineTemplates(defined: Record<string, Spec>): void {
+  for (const [id, spec] of Object.entries(defined)) {
+    specs.set(id, spec);
+    prepared.delete(id);
+  }
+}
+
+/** The page's template of that id, ready to render, or null when the page has none. */
+export function pageTemplate(id: string): HandlebarsTemplateDelegate | null {
+  let template = prepared.get(id);
+  if (!template) {
+    const spec = specs.get(id);
+    if (!spec) return null;
+    template = Handlebars.template(spec);
+    prepared.set(id, template);
+  }
+  return template;
+}

@@ -1,7 +1,6 @@
 // Popups laid over the screen, drawn from one template, and the separate message box.
-import { Handlebars } from './hbs';
 import { isEmpty } from './state';
-import { htmlToElement, onTap, $$ } from './dom';
+import { escapeHtml, htmlToElement, onTap, $$ } from './dom';
 
 export interface PopupButton {
   name: string;
@@ -25,28 +24,36 @@ const LOADING_SOURCE =
   '<div class="spinner-group spinner-group-2"><i></i><i></i><i></i><i></i></div>' +
   '</div></div>';
 
-const POPUP_SOURCE =
-  '<div class="confirm-popup{{#if tiny}} add-tiny-popup{{/if}}">' +
-  '<div class="mask-bg{{#if tiny}} mask-clear{{/if}}"></div>' +
-  '<div class="confirm-card{{#if tiny}} tiny-card{{/if}}">' +
-  '{{#unless tiny}}<div class="warning-title">提示</div>{{/unless}}' +
-  '<div class="messages-in">{{#if spinner}}{{{spinnerHtml}}}{{else}}<span class="message-text">{{messages}}</span>{{/if}}' +
-  '{{#if loadingText}}<span class="loading-text">{{loadingText}}</span>{{/if}}' +
-  '{{#if animate_dotting}}<span class="animate-dotting"><i>.</i><i>.</i><i>.</i></span>{{/if}}</div>' +
-  '{{#if col2}}<div class="button-row col2">{{#each col2}}<div class="popup-button {{className}}">{{name}}</div>{{/each}}</div>{{/if}}' +
-  '{{#if col1}}<div class="button-row col1"><div class="popup-button {{col1.className}}">{{col1.name}}</div></div>{{/if}}' +
-  '</div></div>';
+/** The popup template: every text from outside is escaped; the spinner is our own markup. */
+function popupMarkup(data: PopupData): string {
+  const tiny = !!data.tiny;
+  const button = (b: PopupButton) =>
+    `<div class="popup-button ${escapeHtml(b.className)}">${escapeHtml(b.name)}</div>`;
+  let html = `<div class="confirm-popup${tiny ? ' add-tiny-popup' : ''}">`;
+  html += `<div class="mask-bg${tiny ? ' mask-clear' : ''}"></div>`;
+  html += `<div class="confirm-card${tiny ? ' tiny-card' : ''}">`;
+  if (!tiny) html += '<div class="warning-title">提示</div>';
+  html += '<div class="messages-in">';
+  html += data.spinner ? LOADING_SOURCE : `<span class="message-text">${escapeHtml(data.messages)}</span>`;
+  if (data.loadingText) html += `<span class="loading-text">${escapeHtml(data.loadingText)}</span>`;
+  if (data.animate_dotting) html += '<span class="animate-dotting"><i>.</i><i>.</i><i>.</i></span>';
+  html += '</div>';
+  if (data.col2 && data.col2.length)
+    html += `<div class="button-row col2">${data.col2.map(button).join('')}</div>`;
+  if (data.col1) html += `<div class="button-row col1">${button(data.col1)}</div>`;
+  return `${html}</div></div>`;
+}
 
-let confirmTemplate: HandlebarsTemplateDelegate | null = null;
+let popupReady = false;
 
 /** Makes the popup template and the spinner available (a start-up step; no popup before it). */
 export function AddLoadingConfirmPopScript(): void {
-  confirmTemplate = Handlebars.compile(POPUP_SOURCE);
+  popupReady = true;
 }
 
 export function tpl_confirm_html(data: PopupData): string {
-  if (!confirmTemplate) AddLoadingConfirmPopScript();
-  return confirmTemplate!({ ...data, spinnerHtml: LOADING_SOURCE });
+  if (!popupReady) AddLoadingConfirmPopScript();
+  return popupMarkup(data);
 }
 
 export function tpl_loading_html(): string {
@@ -118,16 +125,6 @@ export function removeConfirmPopup(): void {
 
 type Callback = (() => void) | undefined | null;
 
-const MSGBOX_SOURCE =
-  '<div class="confirm-msgbox-popup-wrap"><div class="confirm-mask-bg"></div>' +
-  '<div class="msgbox-card"><div id="msg_title" class="msg-title">{{title}}</div>' +
-  '<div id="msg_msg" class="msg-msg">{{message}}</div><div class="msg-buttons">' +
-  '<div id="msg_btn_left" class="msg-btn {{#if single}}msg-btn-accent msg-btn-full{{else}}msg-btn-neutral{{/if}}">{{left}}</div>' +
-  '{{#unless single}}<div id="msg_btn_right" class="msg-btn msg-btn-accent">{{right}}</div>{{/unless}}' +
-  '</div></div></div>';
-
-let msgboxTemplate: HandlebarsTemplateDelegate | null = null;
-
 function removeMsgBoxes(): void {
   for (const el of $$('.confirm-msgbox-popup-wrap')) el.remove();
 }
@@ -140,9 +137,14 @@ function openMsgBox(
   leftCb: Callback,
   rightCb: Callback,
 ): void {
-  msgboxTemplate ??= Handlebars.compile(MSGBOX_SOURCE);
+  const single = right === null;
   const box = htmlToElement(
-    msgboxTemplate({ title: title ?? '', message: message ?? '', left, right, single: right === null }),
+    '<div class="confirm-msgbox-popup-wrap"><div class="confirm-mask-bg"></div>' +
+      `<div class="msgbox-card"><div id="msg_title" class="msg-title">${escapeHtml(title)}</div>` +
+      `<div id="msg_msg" class="msg-msg">${escapeHtml(message)}</div><div class="msg-buttons">` +
+      `<div id="msg_btn_left" class="msg-btn ${single ? 'msg-btn-accent msg-btn-full' : 'msg-btn-neutral'}">${escapeHtml(left)}</div>` +
+      (single ? '' : `<div id="msg_btn_right" class="msg-btn msg-btn-accent">${escapeHtml(right)}</div>`) +
+      '</div></div></div>',
   );
   document.body.appendChild(box);
   const bind = (id: string, cb: Callback) => {

@@ -1,5 +1,5 @@
 // Shared state loaded from the stores at start-up, query parameters, template drawing and small checks.
-import { Handlebars } from './hbs';
+import { pageTemplate } from './hbs';
 import { MyStorage, MyLocalStorage, readJson } from './store';
 import type { WebConfig } from './url';
 import { device } from './bridge';
@@ -90,11 +90,10 @@ export function drawTemplate(
   target.innerHTML = renderTemplate(template, data);
 }
 
-/** Compiles the page template afresh and renders it to markup. */
+/** Renders the page's template (compiled with the page) to markup; an unknown template gives nothing. */
 export function renderTemplate(template: string, data: unknown): string {
-  const source = document.getElementById(template.replace(/^#/, ''));
-  if (!source) return '';
-  return Handlebars.compile(source.innerHTML)(data);
+  const prepared = pageTemplate(template.replace(/^#/, ''));
+  return prepared ? prepared(data) : '';
 }
 
 function pad2(n: number): string {

@@ -56,7 +56,7 @@ export interface App {
   /** Seeds the stores, then opens a screen (`ticket/home`) or a harness page (`harness/runtime`). */
   open(screen: string, opts?: OpenOptions): Promise<void>;
   tap(target: string | Locator): Promise<void>;
-  /** The text of the upper-most popup message, or null. */
+  /** The text of the upper-most popup message (waiting up to 3 s for one), or null. */
   popupText(): Promise<string | null>;
   page: Page;
 }
@@ -71,22 +71,27 @@ export const test = base.extend<{ stub: Stub; sim: Sim; app: App }, { server: St
     },
     { scope: 'worker' },
   ],
-  stub: async ({ server, request }, use) => {
-    const post = (path: string, data: unknown) => request.post(`${server.url}${path}`, { data: data as any });
-    await post('/__stub/reset', {});
-    await use({
-      url: server.url,
-      port: server.port,
-      reset: async () => void (await post('/__stub/reset', {})),
-      script: async (route, ...replies) => void (await post('/__stub/script', { route, replies })),
-      setState: async (patch) => void (await post('/__stub/state', patch)),
-      requests: async (route) => {
-        const res = await request.get(`${server.url}/__stub/log`);
-        const all = (await res.json()) as LoggedRequest[];
-        return route ? all.filter((r) => r.route === route || r.path.endsWith(`/${route}`)) : all;
-      },
-    });
-  },
+  // Every test starts from fresh demo data, an empty script and an empty log, named or not.
+  stub: [
+    async ({ server, request }, use) => {
+      const post = (path: string, data: unknown) =>
+        request.post(`${server.url}${path}`, { data: data as any });
+      await post('/__stub/reset', {});
+      await use({
+        url: server.url,
+        port: server.port,
+        reset: async () => void (await post('/__stub/reset', {})),
+        script: async (route, ...replies) => void (await post('/__stub/script', { route, replies })),
+        setState: async (patch) => void (await post('/__stub/state', patch)),
+        requests: async (route) => {
+          const res = await request.get(`${server.url}/__stub/log`);
+          const all = (await res.json()) as LoggedRequest[];
+          return route ? all.filter((r) => r.route === route || r.path.endsWith(`/${route}`)) : all;
+        },
+      });
+    },
+    { auto: true },
+  ],
   sim: async ({ page }, use) => {
     const call = <T>(fn: string, ...args: unknown[]) =>
       page.evaluate(([f, a]) => (window as any).__sim[f as string](...(a as unknown[])), [
@@ -150,7 +155,12 @@ export const test = base.extend<{ stub: Stub; sim: Sim; app: App }, { server: St
         await locator.tap();
       },
       async popupText() {
+        // Waits a moment for a popup to come (a reply may still be on its way); none gives null.
         const popups = page.locator('.confirm-popup .message-text');
+        await popups
+          .last()
+          .waitFor({ state: 'attached', timeout: 3000 })
+          .catch(() => undefined);
         const n = await popups.count();
         return n ? popups.nth(n - 1).textContent() : null;
       },

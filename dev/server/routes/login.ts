@@ -10,6 +10,7 @@ interface User {
   name: string;
   user_name: string;
   password: string;
+  password_sha256?: string;
 }
 
 function users(req: StubRequest): User[] {
@@ -39,7 +40,9 @@ export function register(r: Router): void {
     if (userName === undefined) return refuse('验证码已失效，请重新登录');
     delete open[code];
     const user = users(req).find((u) => u.user_name === userName);
-    if (!user || credential !== sha256(sha256(user.password) + code)) return refuse('用户名或密码错误');
+    // A password changed on the terminal is kept only as its digest.
+    const digest = user ? (user.password_sha256 ?? sha256(user.password)) : '';
+    if (!user || credential !== sha256(digest + code)) return refuse('用户名或密码错误');
     const macs = (req.state.registered_macs ?? []) as string[];
     if (mac === '' || !macs.includes(mac)) return refuse('该设备未注册');
     const token = randomBytes(16).toString('hex');

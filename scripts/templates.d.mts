@@ -1,0 +1,1 @@
+export function precompilePage(html: string): string;
