@@ -70,6 +70,8 @@ onReady(() => {
   }
 });
 onReady(runControllers);
+// Marks for the benchmark: the script evaluated, and the page's controller started.
+performance.mark('app-loaded');
 onReady(() => performance.mark('app-ready'));
 
 function start(): void {
