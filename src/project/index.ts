@@ -23,6 +23,8 @@ import './ticket/testing-result';
 import './ticket/testing-num';
 import './ticket/ticket-check-idcard';
 import './ticket/quickly-scan';
+import './ticket/door-check';
+import './ticket/door-check-result';
 import './ticket/settle-list';
 import './ticket/business-settle';
 import './ticket/settle-detail';

@@ -5,6 +5,7 @@ import { bindErrorMessagePopup } from '../../common/popup';
 import { decodeParam, getUrlParams } from '../../common/state';
 import { openScreen } from '../../common/url';
 import { gateFields, isAdmitted, preCheck } from './gate-check';
+import { doorPreCheck } from './door-check-common';
 
 /** "door" in multi-gate mode; any other value or none is single-gate mode. */
 let _type: string | null = null;
@@ -49,8 +50,11 @@ async function testForOrder(number: string): Promise<void> {
   bindErrorMessagePopup(outcome.data?.open_error_message ?? '');
 }
 
-/** Multi-gate mode: the number goes to the multi-gate check (to come with the multi-gate screens). */
-async function testForDoor(_number: string): Promise<void> {}
+/** Multi-gate mode: a number the server accepts goes on to the multi-gate screen, without a read method. */
+async function testForDoor(number: string): Promise<void> {
+  const outcome = await doorPreCheck(number, 'manual_input', false, true);
+  if (outcome.ok) openScreen('ticket/door-check', { site_code: number, t: Date.now() });
+}
 
 function bindConfirmEvent(): void {
   onTap('.submit-num', async () => {

@@ -14,6 +14,7 @@ import { bindErrorMessagePopup } from '../../common/popup';
 import { decodeParam, getUrlParams } from '../../common/state';
 import { openScreen, type Queries } from '../../common/url';
 import { closeOldestPopup, gateFields, isAdmitted, preCheck, type ReadMethod } from './gate-check';
+import { doorPreCheck } from './door-check-common';
 
 /** "door" in multi-gate mode, else null. */
 let _type: string | null = null;
@@ -55,8 +56,12 @@ async function testForOrder(text: string): Promise<void> {
   if (outcome.kind === 'refused') checkError();
 }
 
-/** Multi-gate mode: each read goes to the multi-gate check (to come with the multi-gate screens). */
-async function testForDoor(_text: string): Promise<void> {}
+/** Multi-gate mode: a read the server accepts goes on to the multi-gate screen; nothing is signalled. */
+async function testForDoor(text: string): Promise<void> {
+  const outcome = await doorPreCheck(text, _read_method);
+  if (outcome.ok)
+    openScreen('ticket/door-check', { site_code: text, read_method: _read_method, t: Date.now() });
+}
 
 async function onRead(text: unknown, method: ReadMethod): Promise<void> {
   _read_method = method;
