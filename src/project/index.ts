@@ -39,3 +39,8 @@ import './ticket/pay-ticket-card';
 import './ticket/pay-result';
 import './ticket/pay-ticket-result';
 import './ticket/add-tourist-msg';
+import './ticket/door-supplement';
+import './ticket/list-select';
+import './ticket/door-supplement-list';
+import './ticket/door-supplement-detail';
+import './ticket/door-report';

@@ -11,6 +11,7 @@ import * as demoList from './demo-list';
 import * as settlement from './settlement';
 import * as registration from './registration';
 import * as home from './home';
+import * as supplement from './supplement';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -24,4 +25,5 @@ export function registerAll(r: Router): void {
   registration.register(r);
   home.register(r);
   ticketCheck.register(r);
+  supplement.register(r);
 }

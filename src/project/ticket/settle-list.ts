@@ -1,35 +1,10 @@
 // 日结明细: the seller's stored ticket settlements of a day or a range of days, ten at a time.
 import { defineController } from '../../common/controllers';
-import { $, onTap } from '../../common/dom';
+import { onTap } from '../../common/dom';
 import { tokenQuery } from '../../common/request';
 import { pagedList } from '../../common/scroll-list';
-import { decodeParam, getToday, getUrlParams } from '../../common/state';
 import { openScreen, urlSiteapi } from '../../common/url';
-
-interface DateRange {
-  start_date: string;
-  end_date: string;
-  date_type: string;
-}
-
-function getDateParams(): DateRange {
-  const read = (name: string, fallback: string) => decodeParam(getUrlParams(name)) ?? fallback;
-  const range = {
-    start_date: read('start_date', getToday()),
-    end_date: read('end_date', getToday()),
-    date_type: read('date_type', '0'),
-  };
-  const bar = $('.settle-date-bar');
-  if (bar) {
-    bar.textContent =
-      range.date_type === '0'
-        ? range.start_date
-        : range.date_type === '1'
-          ? `${range.start_date}至${range.end_date}`
-          : '';
-  }
-  return range;
-}
+import { getDateParams, type DateParams } from '../../common/date-params';
 
 function bindDatePicker(): void {
   onTap('.settle-date-bar', () => {
@@ -37,7 +12,7 @@ function bindDatePicker(): void {
   });
 }
 
-function getSettleList(range: DateRange): void {
+function getSettleList(range: DateParams): void {
   const list = pagedList({
     list: '#list-wrap',
     limit: 10,
@@ -58,7 +33,7 @@ function getSettleList(range: DateRange): void {
 }
 
 defineController('page-ticket-settle-list', () => {
-  const range = getDateParams();
+  const range = getDateParams('.settle-date-bar');
   bindDatePicker();
   getSettleList(range);
 });
