@@ -1,5 +1,7 @@
 // Terminal simulator: a stand-in for the native object, injected before the client by the dev server only.
-// Its settings and its call log live in the session store under keys of its own, so they outlast page changes.
+// Its settings and its call log live in the session store under keys of its own, so they outlast page changes;
+// within a page both are held in memory and the log is written back when the page is left, so the
+// simulator adds next to nothing to the client's own timings.
 
 interface SimConfig {
   device: Record<string, string>;
@@ -23,7 +25,15 @@ const DEFAULT_DEVICE: Record<string, string> = {
   MacAddress: 'A1B2C3D4E5F6',
 };
 
+let config: SimConfig | null = null;
+let calls: SimCall[] | null = null;
+
 function readConfig(): SimConfig {
+  config ??= loadConfig();
+  return config;
+}
+
+function loadConfig(): SimConfig {
   try {
     const stored = JSON.parse(sessionStorage.getItem(CONFIG_KEY) || 'null');
     if (stored) return { device: { ...DEFAULT_DEVICE, ...stored.device }, results: { ...stored.results } };
@@ -33,23 +43,40 @@ function readConfig(): SimConfig {
   return { device: { ...DEFAULT_DEVICE }, results: {} };
 }
 
-function writeConfig(config: SimConfig): void {
-  sessionStorage.setItem(CONFIG_KEY, JSON.stringify(config));
+function writeConfig(next: SimConfig): void {
+  config = next;
+  sessionStorage.setItem(CONFIG_KEY, JSON.stringify(next));
 }
 
 function readLog(): SimCall[] {
-  try {
-    return JSON.parse(sessionStorage.getItem(LOG_KEY) || '[]');
-  } catch {
-    return [];
+  if (!calls) {
+    try {
+      calls = JSON.parse(sessionStorage.getItem(LOG_KEY) || '[]') as SimCall[];
+    } catch {
+      calls = [];
+    }
   }
+  return calls;
 }
 
-function log(op: string, arg?: string): void {
-  const calls = readLog();
-  calls.push(arg === undefined ? { op, at: Date.now() } : { op, arg, at: Date.now() });
-  sessionStorage.setItem(LOG_KEY, JSON.stringify(calls));
+function flushLog(): void {
+  if (calls) sessionStorage.setItem(LOG_KEY, JSON.stringify(calls));
 }
+
+let leaving = false;
+
+function log(op: string, arg?: string): void {
+  readLog().push(arg === undefined ? { op, at: Date.now() } : { op, arg, at: Date.now() });
+  // Calls made while the page is being left (the readers' "stop") go to the store at once.
+  if (leaving) flushLog();
+}
+
+const leave = () => {
+  leaving = true;
+  flushLog();
+};
+window.addEventListener('beforeunload', leave);
+window.addEventListener('pagehide', leave);
 
 const OK = '{"code":0,"des":"成功"}';
 
@@ -133,7 +160,10 @@ const control = {
   back: () => callback('backpress'),
   printReport: (result: string) => callback('printError', result),
   calls: (op?: string): SimCall[] => readLog().filter((c) => !op || c.op === op),
-  clearCalls: () => sessionStorage.setItem(LOG_KEY, '[]'),
+  clearCalls: () => {
+    calls = [];
+    flushLog();
+  },
   setDevice(values: Record<string, string>): void {
     const config = readConfig();
     config.device = { ...config.device, ...values };
