@@ -70,6 +70,11 @@ const GOLDEN_SLIP = [
   '',
 ].join('\n');
 
+/** The same slip when the stored booking's sales could not be read: no channel part. */
+const GOLDEN_SLIP_NO_SALES = GOLDEN_SLIP.split('\n')
+  .filter((_, i) => i < 13 || i > 16)
+  .join('\n');
+
 async function openSettle(page: Page, app: { open: (s: string, o: object) => Promise<void> }) {
   await page.clock.setFixedTime(NOW);
   await app.open('ticket/business-settle', LOGIN);
@@ -158,6 +163,71 @@ test.describe('营业日结', () => {
     await expect.poll(async () => (await stub.requests('accounting-bookings/calculate-own')).length).toBe(2);
     await expect(page.locator('.confirm-popup')).toHaveCount(0);
     await expect(page.locator('.settle-headline-amount')).toHaveText('¥234.50');
+  });
+
+  for (const { name, reply } of [
+    { name: 'are refused', reply: { status: 0, message: '查询失败' } },
+    { name: 'get no reply', reply: { http: 500 } },
+  ])
+    test(`when the stored booking’s sales ${name}, the slip prints without channel part, not with the sales shown on opening`, async ({
+      app,
+      page,
+      stub,
+      sim,
+    }) => {
+      await stub.script('accounting-bookings/calculate-own-and-store', { status: 1, data: STORED });
+      await stub.script('ticket-sale-reports/daily-sale-of-booking', reply);
+      await openSettle(page, app);
+      await expect(page.locator('.settle-item-name')).toHaveText(['成人票', '儿童票']);
+      await app.tap('.submit-settle');
+      await app.tap('.confirm-settle-button');
+      await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
+      expect((await printedJobs(sim))[0].content).toBe(GOLDEN_SLIP_NO_SALES);
+    });
+
+  test('after a refused calculation 确认日结 still asks and a stored settlement prints its slip', async ({
+    app,
+    page,
+    stub,
+    sim,
+  }) => {
+    await stub.script('accounting-bookings/calculate-own', { status: 0, message: '计算失败' });
+    await stub.script('accounting-bookings/calculate-own-and-store', { status: 1, data: STORED });
+    await stub.script('ticket-sale-reports/daily-sale-of-booking', { status: 1, data: { list: [] } });
+    await openSettle(page, app);
+    expect(await app.popupText()).toBe('计算失败');
+    await expect(page.locator('.settle-kind')).toHaveCount(0);
+    expect(await stub.requests('ticket-sale-reports/daily-sale-of-un-accounting')).toHaveLength(0);
+    await app.tap('.confirm-button-btn');
+    await app.tap('.submit-settle');
+    await app.tap('.confirm-settle-button');
+    await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
+    expect((await printedJobs(sim))[0].content).toBe(GOLDEN_SLIP_NO_SALES);
+  });
+
+  test('once stored, neither the printing popup nor the reload’s loading popup stays over the screen', async ({
+    app,
+    page,
+    stub,
+    sim,
+  }) => {
+    await stub.script(
+      'accounting-bookings/calculate-own',
+      { status: 1, data: zero },
+      { delay: 1500, status: 1, data: { ...zero, cash_net_in_cent: 500 } },
+    );
+    await stub.script('accounting-bookings/calculate-own-and-store', { status: 1, data: STORED });
+    await stub.script('ticket-sale-reports/daily-sale-of-booking', { status: 1, data: { list: [] } });
+    await openSettle(page, app);
+    await expect(page.locator('.settle-headline-amount')).toHaveText('¥0.00');
+    await app.tap('.submit-settle');
+    await app.tap('.confirm-settle-button');
+    await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
+    await expect.poll(async () => (await stub.requests('accounting-bookings/calculate-own')).length).toBe(2);
+    // The printer has not reported and the reload is still under way: the screen is not covered.
+    expect(await page.locator('.confirm-popup').count()).toBe(0);
+    expect(await page.locator('.settle-headline-amount').textContent()).toBe('¥0.00');
+    await expect(page.locator('.settle-headline-amount')).toHaveText('¥5.00');
   });
 
   test('a negative net prints with a plain minus on the slip', async ({ app, page, stub, sim }) => {
@@ -317,6 +387,18 @@ test.describe('日结明细 and 日结详情', () => {
     // The reprint sends nothing to the server.
     expect(await stub.requests('accounting-bookings/calculate-own-and-store')).toHaveLength(0);
   });
+
+  for (const { id, raw } of [
+    { id: '7/../8', raw: '7%2F..%2F8' },
+    { id: '7?id=8', raw: '7%3Fid%3D8' },
+  ])
+    test(`an id of "${id}" in the address stays one part of the request path`, async ({ app, stub }) => {
+      await app.open(`ticket/settle-detail?id=${raw}`, LOGIN);
+      await expect.poll(async () => (await stub.requests('accounting-bookings/get/:id')).length).toBe(1);
+      const [asked] = await stub.requests('accounting-bookings/get/:id');
+      expect(asked.path).toBe(`/accounting-bookings/get/${raw}`);
+      expect(Object.keys(asked.query)).toEqual(['token', 'under_score', 't']);
+    });
 
   test('with no settlement loaded 打印日结明细 prints nothing', async ({ app, page, stub, sim }) => {
     await stub.script('accounting-bookings/get/:id', { status: 0, message: '日结记录不存在' });

@@ -2,19 +2,19 @@
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
 import { myTime } from '../../common/format';
-import { removeAllPopups } from '../../common/popup';
+import { removeAllPopups, removeLoadingConfirmPopUp } from '../../common/popup';
 import { request, tokenQuery } from '../../common/request';
 import { drawTemplate } from '../../common/state';
 import { urlSiteapi } from '../../common/url';
 import {
   bindSettle,
+  getChannelReport,
   printForSettle,
   settleFigures,
   type SaleChannel,
   type TicketSettlement,
 } from './settlement';
 
-let _report: SaleChannel[] = [];
 let _settling = false;
 
 async function getBusinessData(): Promise<void> {
@@ -28,35 +28,15 @@ async function getBusinessData(): Promise<void> {
 }
 
 async function getReport(): Promise<void> {
-  const outcome = await request<{ list?: SaleChannel[] }>({
-    method: 'GET',
-    url: urlSiteapi(
-      'ticket-sale-reports',
-      null,
-      'daily-sale-of-un-accounting',
-      null,
-      tokenQuery({ t: Date.now(), date: myTime.FormatDateString(new Date()) }),
-    ),
-    loading: false,
-  });
-  if (!outcome.ok) return;
-  _report = Array.isArray(outcome.data?.list) ? outcome.data.list : [];
-  drawTemplate('.settle-report', _report, 'tpl-report');
+  const date = myTime.FormatDateString(new Date());
+  const list = await getChannelReport('daily-sale-of-un-accounting', { date }, false);
+  if (list) drawTemplate('.settle-report', list, 'tpl-report');
 }
 
 /** The sales of the settlement just stored; none when they cannot be read, so a slip never mixes two. */
 async function getStoredReport(bookingId: unknown): Promise<SaleChannel[]> {
-  const outcome = await request<{ list?: SaleChannel[] }>({
-    method: 'GET',
-    url: urlSiteapi(
-      'ticket-sale-reports',
-      null,
-      'daily-sale-of-booking',
-      null,
-      tokenQuery({ t: Date.now(), booking_id: String(bookingId ?? '') }),
-    ),
-  });
-  return outcome.ok && Array.isArray(outcome.data?.list) ? outcome.data.list : [];
+  const list = await getChannelReport('daily-sale-of-booking', { booking_id: String(bookingId ?? '') }, true);
+  return list ?? [];
 }
 
 async function submitSettle(): Promise<void> {
@@ -74,6 +54,8 @@ async function submitSettle(): Promise<void> {
     void getBusinessData();
   } finally {
     _settling = false;
+    // The slip prints and the figures reload without covering the screen.
+    removeLoadingConfirmPopUp();
   }
 }
 

@@ -4,7 +4,13 @@ import { onTap } from '../../common/dom';
 import { request, tokenQuery } from '../../common/request';
 import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
 import { urlSiteapi } from '../../common/url';
-import { printForSettle, settleFigures, type SaleChannel, type TicketSettlement } from './settlement';
+import {
+  getChannelReport,
+  printForSettle,
+  settleFigures,
+  type SaleChannel,
+  type TicketSettlement,
+} from './settlement';
 
 let _id = '';
 let _record: TicketSettlement | null = null;
@@ -28,19 +34,9 @@ async function getBusinessData(): Promise<void> {
 }
 
 async function getReport(): Promise<void> {
-  const outcome = await request<{ list?: SaleChannel[] }>({
-    method: 'GET',
-    url: urlSiteapi(
-      'ticket-sale-reports',
-      null,
-      'daily-sale-of-booking',
-      null,
-      tokenQuery({ t: Date.now(), booking_id: _id }),
-    ),
-    loading: false,
-  });
-  if (!outcome.ok) return;
-  _report = Array.isArray(outcome.data?.list) ? outcome.data.list : [];
+  const list = await getChannelReport('daily-sale-of-booking', { booking_id: _id }, false);
+  if (!list) return;
+  _report = list;
   drawTemplate('.settle-report', _report, 'tpl-report');
 }
 

@@ -6,6 +6,8 @@ import { showQuestion } from '../../common/popup';
 import { state } from '../../common/state';
 import { getSpace, getTitleSpace, jobText, type PrintJob } from '../../common/receipt';
 import { printJobs } from '../../common/print';
+import { request, tokenQuery } from '../../common/request';
+import { urlSiteapi, type Queries } from '../../common/url';
 
 export const SETTLE_KINDS = [
   { kind: 'alipay', label: '支付宝' },
@@ -38,6 +40,24 @@ export interface SaleChannelItem {
 export interface SaleChannel {
   sale_channel_name?: string;
   items?: SaleChannelItem[];
+}
+
+/**
+ * One channel report of `ticket-sale-reports` (`action` with its own query keys after `t`);
+ * null when it could not be read, the refusal's popup shown.
+ */
+export async function getChannelReport(
+  action: string,
+  query: Queries,
+  loading: boolean,
+): Promise<SaleChannel[] | null> {
+  const outcome = await request<{ list?: SaleChannel[] }>({
+    method: 'GET',
+    url: urlSiteapi('ticket-sale-reports', null, action, null, tokenQuery({ t: Date.now(), ...query })),
+    loading,
+  });
+  if (!outcome.ok) return null;
+  return Array.isArray(outcome.data?.list) ? outcome.data.list : [];
 }
 
 function net(record: TicketSettlement, kind: SettleKind): number {
