@@ -122,6 +122,31 @@ test.describe('添加游客信息: forms and copy rules', () => {
     expect(await stub.requests('ticket-orders/list-of-accounting-journal/:id')).toHaveLength(0);
   });
 
+  for (const { query, route, path, journal } of [
+    { query: 'order_id=9%2F..%2F1', route: 'ticket-orders/get/:id', path: '/ticket-orders/get/9%2F..%2F1' },
+    {
+      query: 'accounting_journal_id=8%3Fx%3D1',
+      route: 'ticket-orders/list-of-accounting-journal/:id',
+      path: '/ticket-orders/list-of-accounting-journal/8%3Fx%3D1',
+      journal: '8?x=1',
+    },
+  ])
+    test(`an id from the address (${query}) stays one part of the request path`, async ({ app, stub }) => {
+      await app.open(`ticket/add-tourist-msg?${query}&t=1`, LOGIN);
+      await expect.poll(async () => (await stub.requests(route)).length).toBe(1);
+      const [asked] = await stub.requests(route);
+      expect(asked.path).toBe(path);
+      expect(asked.query.accounting_journal_id).toBe(journal);
+    });
+
+  test('an empty order_id counts as absent: the journal is asked', async ({ app, page, stub }) => {
+    await stub.setState({ touristOrders: JOURNAL });
+    await stub.script('ticket-orders/list-of-accounting-journal/:id', { status: 1, data: { list: JOURNAL } });
+    await app.open('ticket/add-tourist-msg?order_id=&accounting_journal_id=880&t=1', LOGIN);
+    await expect(page.locator('.tourist-count')).toHaveText('3位');
+    expect(await stub.requests('ticket-orders/get/:id')).toHaveLength(0);
+  });
+
   test('with neither parameter the heading shows 0位 and nothing is asked', async ({ app, page, stub }) => {
     await app.open('ticket/add-tourist-msg', LOGIN);
     await expect(page.locator('.tourist-count')).toHaveText('0位');
@@ -246,6 +271,32 @@ test.describe('添加游客信息: checks, registration and printing', () => {
     await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
     expect((await printedJobs(sim))[0].content).toContain('打印次数: 2');
     expect(await stub.requests('ticket-order-changes/add-ic-card/:id')).toHaveLength(1);
+  });
+
+  test('a second 打印 while the registration runs sends no second registration', async ({
+    app,
+    page,
+    stub,
+    sim,
+  }) => {
+    await stub.script('ticket-order-changes/add-ic-card/:id', { delay: 800, status: 1, data: null });
+    await stub.script('ticket-order-changes/print/:id', { status: 1, data: order(1, { print_quantity: 1 }) });
+    await openJournal(app, stub);
+    const s = screen(page);
+    await s.fill(0, valid);
+    await app.tap(s.form(0).locator('.tourist-photo'));
+    await sim.photo('AAAA');
+    await expect(s.form(0).locator('.tourist-photo')).toHaveAttribute('data-profile_photo', /AAAA/);
+    await s.form(0).locator('.tourist-print').click();
+    // The loading popup covers the button; a click that reaches it anyway must not register again.
+    await s
+      .form(0)
+      .locator('.tourist-print')
+      .evaluate((el) => (el as HTMLElement).click());
+    await expect(s.form(0).locator('.tourist-submitted')).toBeVisible();
+    await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
+    expect(await stub.requests('ticket-order-changes/add-ic-card/:id')).toHaveLength(1);
+    expect(await stub.requests('ticket-order-changes/print/:id')).toHaveLength(1);
   });
 
   test('a refused registration keeps the form editable with what was entered', async ({
