@@ -255,31 +255,65 @@ test.describe('scan screen', () => {
       errors: 0,
     },
   ];
-  for (const c of outcomes) {
-    test(`pre-check ${c.name}: opens ${c.screen}, popup ${c.popup ?? 'none'}, ${c.errors} checkError`, async ({
-      app,
-      stub,
-      sim,
-      page,
-    }) => {
-      await stub.script(PRE_CHECK, c.reply);
-      await openAtGate(app, 'ticket/testing-scan');
-      await sim.scan('QR-ANY');
-      if (c.screen !== 'ticket/testing-scan.html') {
-        await expect(page).toHaveURL(new RegExp(c.screen.replace('.', '\\.')));
-      } else {
-        await requestsOf(stub, PRE_CHECK, 1);
-        await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
-        expect(screenPath(page)).toBe(c.screen);
-        expect(await app.popupText()).toBe(c.popup);
-      }
-      expect(await signals(sim)).toEqual({ error: c.errors, success: 0 });
-      if (c.screen === 'ticket/testing-scan.html') {
-        // Whatever the outcome, the next read is taken again.
-        await sim.scan('QR-NEXT');
-        await requestsOf(stub, PRE_CHECK, 2);
-      }
-    });
+  // The scan and ID-card screens signal each refusal and failed request; the typed-number screen never.
+  const readers: Array<{
+    name: string;
+    screen: string;
+    read: (sim: Sim, page: Page, text: string) => Promise<unknown>;
+    signals: boolean;
+  }> = [
+    {
+      name: 'scan screen',
+      screen: 'ticket/testing-scan',
+      read: (sim, _p, text) => sim.scan(text),
+      signals: true,
+    },
+    {
+      name: 'ID-card screen',
+      screen: 'ticket/ticket-check-idcard',
+      read: (sim, _p, text) => sim.id(JSON.stringify({ id: text })),
+      signals: true,
+    },
+    {
+      name: 'typed-number screen',
+      screen: 'ticket/testing-num',
+      read: async (_s, page, text) => {
+        await page.locator('.ticket-num-input').fill(text);
+        // Touched where the finger lands, whatever popup the previous number left.
+        await page.locator('.submit-num').dispatchEvent('touchend');
+      },
+      signals: false,
+    },
+  ];
+  for (const r of readers) {
+    for (const c of outcomes) {
+      const stays = c.screen === 'ticket/testing-scan.html';
+      const errors = r.signals ? c.errors : 0;
+      test(`${r.name} pre-check ${c.name}: ${stays ? 'stays' : 'opens the order check'}, popup ${c.popup ?? 'none'}, ${errors} checkError`, async ({
+        app,
+        stub,
+        sim,
+        page,
+      }) => {
+        await stub.script(PRE_CHECK, c.reply);
+        await openAtGate(app, r.screen);
+        await r.read(sim, page, 'QR-ANY');
+        if (!stays) {
+          await expect(page).toHaveURL(/\/ticket\/order-check\.html\?/);
+        } else {
+          await requestsOf(stub, PRE_CHECK, 1);
+          await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+          expect(screenPath(page)).toBe(`${r.screen}.html`);
+          expect(await app.popupText()).toBe(c.popup);
+        }
+        expect(await signals(sim)).toEqual({ error: errors, success: 0 });
+        if (stays) {
+          // Whatever the outcome, the next read is taken again.
+          await r.read(sim, page, 'QR-NEXT');
+          await requestsOf(stub, PRE_CHECK, 2);
+        }
+      });
+    }
   }
 
   test('the next read closes the message the previous refusal left before sending', async ({
@@ -382,6 +416,7 @@ test.describe('the main road: scan, count, finish, result', () => {
   test('返回首页 keeps test_result; going back to the order check asks the server again', async ({
     app,
     stub,
+    sim,
     page,
   }) => {
     await openAtGate(app, 'ticket/order-check?site_code=QR-T20240002&read_method=qrcode&t=1');
@@ -393,6 +428,8 @@ test.describe('the main road: scan, count, finish, result', () => {
     // The single person has passed: the repeated pre-check refuses and draws nothing, without a signal.
     expect(await app.popupText()).toBe('门票已使用完毕');
     await expect(page.locator('.order-info')).toBeEmpty();
+    await expect(page.locator('.submit-check')).toHaveCount(0);
+    expect(await signals(sim)).toEqual({ error: 0, success: 1 });
     await page.goForward();
     await app.tap('.go-home-result');
     await expect(page).toHaveURL(/\/ticket\/home\.html$/);
