@@ -2,7 +2,7 @@
 // range of dates; 确定 writes the chosen date into the field as YYYY-MM-DD.
 // A finger drag moves a wheel by (travel in px × 18 ÷ the wheel's own height in px) font-size units,
 // so the feel is the same whatever size the wheel is drawn at.
-import { htmlToElement } from './dom';
+import { htmlToElement, onTap } from './dom';
 
 export interface DateWheelOptions {
   /** Earliest date offered, YYYY-MM-DD. */
@@ -15,8 +15,6 @@ export interface DateWheelOptions {
 const ROW_EM = 2;
 /** Rows visible in a wheel; the middle one is the chosen one. */
 const VISIBLE_ROWS = 5;
-/** Finger travel beyond this many pixels makes a touch a drag, not a tap. */
-const TAP_SLOP = 10;
 
 interface Ymd {
   y: number;
@@ -144,43 +142,27 @@ class Wheel {
   }
 }
 
-let openSheet: HTMLElement | null = null;
+interface Sheet {
+  el: HTMLElement;
+  input: HTMLInputElement;
+  year: Wheel;
+  month: Wheel;
+  day: Wheel;
+}
+
+let openSheet: Sheet | null = null;
 
 function closeSheet(): void {
-  openSheet?.remove();
+  openSheet?.el.remove();
   openSheet = null;
 }
 
-/** Runs `act` at the end of a touch on `el` that did not move (a tap), and keeps the tap from clicking. */
-function onOwnTap(el: Element, act: () => void): void {
-  let x = 0;
-  let y = 0;
-  let moved = false;
-  el.addEventListener(
-    'touchstart',
-    (e) => {
-      const t = (e as TouchEvent).touches[0];
-      moved = false;
-      if (t) {
-        x = t.clientX;
-        y = t.clientY;
-      }
-    },
-    { passive: true },
-  );
-  el.addEventListener(
-    'touchmove',
-    (e) => {
-      const t = (e as TouchEvent).touches[0];
-      if (t && (Math.abs(t.clientX - x) > TAP_SLOP || Math.abs(t.clientY - y) > TAP_SLOP)) moved = true;
-    },
-    { passive: true },
-  );
-  el.addEventListener('touchend', (e) => {
-    if (moved) return;
-    if (e.cancelable) e.preventDefault();
-    act();
-  });
+function confirmSheet(): void {
+  if (!openSheet) return;
+  const { input, year, month, day } = openSheet;
+  input.value = ymdText({ y: year.value, m: month.value, d: day.value });
+  input.dispatchEvent(new Event('change', { bubbles: true }));
+  closeSheet();
 }
 
 function openWheel(input: HTMLInputElement, opts: DateWheelOptions): void {
@@ -217,19 +199,30 @@ function openWheel(input: HTMLInputElement, opts: DateWheelOptions): void {
   month.setValues([start.m], start.m);
   day.setValues([start.d], start.d);
   refresh();
-  onOwnTap(sheet.querySelector('.date-wheel-mask')!, closeSheet);
-  onOwnTap(sheet.querySelector('.date-wheel-cancel')!, closeSheet);
-  onOwnTap(sheet.querySelector('.date-wheel-ok')!, () => {
-    input.value = ymdText({ y: year.value, m: month.value, d: day.value });
-    input.dispatchEvent(new Event('change', { bubbles: true }));
-    closeSheet();
-  });
   document.body.appendChild(sheet);
-  openSheet = sheet;
+  openSheet = { el: sheet, input, year, month, day };
+}
+
+const FIELD = 'date-wheel-field';
+const fieldOptions = new WeakMap<Element, DateWheelOptions>();
+let tapsBound = false;
+
+/** The taps of every wheel field and sheet, through the page's shared end-of-touch handling. */
+function bindTaps(): void {
+  if (tapsBound) return;
+  tapsBound = true;
+  onTap(`.${FIELD}`, (el) => {
+    const opts = fieldOptions.get(el);
+    if (opts && el instanceof HTMLInputElement) openWheel(el, opts);
+  });
+  onTap('.date-wheel-mask, .date-wheel-cancel', closeSheet);
+  onTap('.date-wheel-ok', confirmSheet);
 }
 
 /** Makes `input` open the date wheel when tapped; the wheel offers the dates from `min` to `max`. */
 export function attachDateWheel(input: HTMLInputElement, opts: DateWheelOptions): void {
   input.readOnly = true;
-  onOwnTap(input, () => openWheel(input, opts));
+  input.classList.add(FIELD);
+  fieldOptions.set(input, opts);
+  bindTaps();
 }

@@ -8,21 +8,12 @@
 import { onClick } from './dom';
 import { MyStorage, readJson } from './store';
 import { drawTemplate } from './state';
+import { outerHeight } from './touch';
 
 const MENU_ICON = '../styles/images/common/menu.svg';
 const CLOSE_ICON = '../styles/images/common/menu-close.svg';
 const SLIDE_MS = 500;
 const MIN_OPEN_HEIGHT = 680;
-
-function outerHeight(el: Element | null): number {
-  if (!el) return 0;
-  const style = getComputedStyle(el);
-  return (
-    el.getBoundingClientRect().height +
-    (parseFloat(style.marginTop) || 0) +
-    (parseFloat(style.marginBottom) || 0)
-  );
-}
 
 /** Draws the page's menu from `module_config`; a home opened before it is stored shows 首页 alone. */
 export function initMenu(): void {
@@ -53,7 +44,8 @@ export function bindMenu(): void {
       menu.classList.add('open');
       menu.classList.remove('close', 'drag-wrap');
       setIcon(menu, CLOSE_ICON);
-      const listHeight = outerHeight(menu.querySelector('.menu-list'));
+      const list = menu.querySelector('.menu-list');
+      const listHeight = list ? outerHeight(list) : 0;
       animateHeight(menu, Math.max(listHeight + switchHeight, MIN_OPEN_HEIGHT));
     } else {
       menu.classList.remove('open');

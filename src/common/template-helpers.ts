@@ -4,6 +4,7 @@ import type { HelperOptions } from 'handlebars';
 import { Handlebars } from './hbs';
 import { myTime, toFixedHalfAway } from './format';
 import { stepperBound } from './stepper';
+import { usedTimeText } from './countdown';
 
 type Args = unknown[];
 
@@ -197,12 +198,8 @@ const inlineHelpers: Record<string, (args: Args) => unknown> = {
       .join('+'),
   digitalInputBox: (args) => digitalInputBox(args[0], args[1], args[2], args[3], args[4], args[5], args[6]),
   eachResource: ([list]) => (Array.isArray(list) ? list.join(',') : ''),
-  cacExpenseTime: ([start, end]) => {
-    const seconds = myTime.DateToUnixRegEx(text(end)) - myTime.DateToUnixRegEx(text(start));
-    const hours = Math.trunc(seconds / 3600);
-    const minutes = Math.floor((seconds - hours * 3600) / 60);
-    return hours + '小时' + minutes + '分钟';
-  },
+  cacExpenseTime: ([start, end]) =>
+    usedTimeText(myTime.DateToUnixRegEx(text(end)) - myTime.DateToUnixRegEx(text(start))),
   getState: ([code]) => {
     switch (code) {
       case 10:

@@ -15,23 +15,16 @@ function closestIn(event: Event, selector: string): HTMLElement | null {
   return el instanceof HTMLElement ? el : null;
 }
 
-function outerWidth(el: Element): number {
+/** The element's width or height on screen with its margins, as the menu and the rows measure it. */
+function outerSize(el: Element, axis: 'width' | 'height'): number {
   const style = getComputedStyle(el);
-  return (
-    el.getBoundingClientRect().width +
-    (parseFloat(style.marginLeft) || 0) +
-    (parseFloat(style.marginRight) || 0)
-  );
+  const margins =
+    axis === 'width' ? [style.marginLeft, style.marginRight] : [style.marginTop, style.marginBottom];
+  return el.getBoundingClientRect()[axis] + margins.reduce((sum, m) => sum + (parseFloat(m) || 0), 0);
 }
 
-function outerHeight(el: Element): number {
-  const style = getComputedStyle(el);
-  return (
-    el.getBoundingClientRect().height +
-    (parseFloat(style.marginTop) || 0) +
-    (parseFloat(style.marginBottom) || 0)
-  );
-}
+export const outerWidth = (el: Element): number => outerSize(el, 'width');
+export const outerHeight = (el: Element): number => outerSize(el, 'height');
 
 // ---- drag of the floating menu --------------------------------------------------------
 
