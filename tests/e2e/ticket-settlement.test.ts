@@ -294,7 +294,7 @@ test.describe('日结明细 and 日结详情', () => {
     { records: 10, pages: 1 },
     { records: 11, pages: 2 },
   ])
-    test(`${records} settlements load ${pages} page(s), the second only on scrolling to the bottom`, async ({
+    test(`${records} settlements load ${pages} page(s), the second only on scrolling to the bottom, asked with its keys in order`, async ({
       app,
       page,
       stub,
@@ -306,6 +306,16 @@ test.describe('日结明细 and 日结详情', () => {
       await app.open('ticket/settle-list', LOGIN);
       await expect(page.locator('.settle-card')).toHaveCount(10);
       const first = (await stub.requests('accounting-bookings/list-of-own'))[0];
+      expect(Object.keys(first.query)).toEqual([
+        'token',
+        'under_score',
+        't',
+        'offset',
+        'limit',
+        'include_names',
+        'min_create_time',
+        'max_create_time',
+      ]);
       expect(first.query).toMatchObject({
         offset: '0',
         limit: '10',

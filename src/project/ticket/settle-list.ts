@@ -17,13 +17,13 @@ function getSettleList(range: DateParams): void {
     list: '#list-wrap',
     limit: 10,
     template: 'tpl-settle-list',
-    url: (q) =>
+    url: ({ offset, limit, ...filters }) =>
       urlSiteapi(
         'accounting-bookings',
         null,
         'list-of-own',
         null,
-        tokenQuery({ t: Date.now(), include_names: 1, ...q }),
+        tokenQuery({ t: Date.now(), offset, limit, include_names: 1, ...filters }),
       ),
   });
   void list.load({ min_create_time: range.start_date, max_create_time: range.end_date });
