@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, type Sim } from './fixtures';
 
 const logged = { webConfig: true as const, token: 'tok', user: { id: 7, name: '演示员' } };
 
@@ -56,6 +56,7 @@ test.describe('coupon redemption', () => {
         label: '折扣券',
         large: '8.5折',
         line: '折扣券 (8.5折)',
+        tile: ['8.5', '折', '折扣券'],
       },
       {
         rule_type: '20',
@@ -63,6 +64,7 @@ test.describe('coupon redemption', () => {
         label: '满减券',
         large: '满50元减10.5元',
         line: '满减券 (满50元减10.5元)',
+        tile: ['¥10.5', '', '满50元减10.5元'],
       },
       {
         rule_type: 30,
@@ -70,8 +72,9 @@ test.describe('coupon redemption', () => {
         label: '现金券',
         large: '9.99元',
         line: '现金券 (9.99元)',
+        tile: ['¥9.99', '', '现金券'],
       },
-      { rule_type: 40, rule_data: { amountInCent: 999 }, label: '', large: '', line: '' },
+      { rule_type: 40, rule_data: { amountInCent: 999 }, label: '', large: '', line: '', tile: ['', '', ''] },
     ];
     for (const c of cases) {
       test(`rule type ${c.rule_type}`, async ({ app, stub, page }) => {
@@ -90,18 +93,69 @@ test.describe('coupon redemption', () => {
         await expect(page.locator('.coupon-name')).toHaveText('券');
         await app.open('ticket/coupon-check-result?siteCode=C9', logged);
         await expect(page.locator('.coupon-type')).toHaveText(c.line);
+        await expect(page.locator('.coupon-name')).toHaveText('券');
+        // The member list's tile: the large figure with its unit, then the line under it.
+        await stub.script('coupons/list-ticket-of-member-account', {
+          status: 1,
+          data: { member_name: 'm', member_mobile: '13912345678', coupons: [coupon] },
+        });
+        await app.open('ticket/coupon-list?memberCode=M', logged);
+        await expect(page.locator('.coupon-item .coupon-name')).toHaveText('券');
+        const tile = page.locator('.coupon-item .coupon-left');
+        expect([
+          (await tile.locator('.coupon-figure').textContent())!.replace(c.tile[1], ''),
+          await tile.locator('.coupon-figure small').textContent(),
+          await tile.locator('.coupon-rule').textContent(),
+        ]).toEqual(c.tile);
       });
     }
   });
 
-  test('a scanned code holding "&" and "#" reaches the detail whole', async ({ app, sim, stub, page }) => {
-    await app.open('ticket/coupon-scan', logged);
-    await sim.scan('CP1&siteCode=CP30020#x');
-    await expect(page).toHaveURL(/coupon-detail\.html/);
-    await expect
-      .poll(async () => (await stub.requests('coupons/get-by-code')).map((r) => r.query.site_code))
-      .toEqual(['CP1&siteCode=CP30020#x']);
-  });
+  const reads = [
+    {
+      name: 'a scanned coupon code',
+      text: 'CP1&siteCode=CP30020#x',
+      read: (sim: Sim, text: string) => sim.scan(text),
+      screen: /coupon-detail\.html/,
+      route: 'coupons/get-by-code',
+      key: 'site_code',
+    },
+    {
+      name: 'a member card content',
+      text: 'M1&memberCode=M0001#x',
+      read: (sim: Sim, text: string) => sim.ic(`88001234,${text}`),
+      screen: /coupon-list\.html/,
+      route: 'coupons/list-ticket-of-member-account',
+      key: 'auth_code',
+    },
+  ];
+  for (const r of reads) {
+    test(`${r.name} holding "&" and "#" reaches its screen whole`, async ({ app, sim, stub, page }) => {
+      await app.open('ticket/coupon-scan', logged);
+      await r.read(sim, r.text);
+      await expect(page).toHaveURL(r.screen);
+      await expect
+        .poll(async () => (await stub.requests(r.route)).map((q) => q.query[r.key]))
+        .toEqual([r.text]);
+    });
+  }
+
+  const screens = [
+    ['ticket/coupon-list?memberCode=M0001', '优惠券列表'],
+    ['ticket/coupon-detail?siteCode=CP10085', '优惠券详情'],
+    ['ticket/coupon-check-result?siteCode=CP10085', '核销成功'],
+  ];
+  for (const [screen, title] of screens) {
+    test(`${screen.split('?')[0]} is headed "${title}" alone, and its home icon opens the ticket home`, async ({
+      app,
+      page,
+    }) => {
+      await app.open(screen, { ...logged, webConfig: app.webConfig({ door: { id: 11, name: '东门' } }) });
+      await expect(page.locator('.header')).toHaveText(title);
+      await page.locator('.header .go-home-btn').click();
+      await expect(page).toHaveURL(/\/ticket\/home\.html$/);
+    });
+  }
 
   test('确认核销 posts the redemption once, even on a double tap, and opens the result', async ({
     app,
