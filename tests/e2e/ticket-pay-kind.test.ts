@@ -114,9 +114,17 @@ test.describe('pay-code screen: the polling of a pending barcode payment', () =>
     await expect(page.locator('.cancel-pay-button-btn')).toHaveCount(0);
     await page.clock.runFor(30000);
     expect(await count(stub, QUERY)).toBe(0);
-    // The reader is back: the next read creates a new order.
+    // The reader is back: the next read creates a new order and pays that one, not the first.
     await sim.scan('QR2');
     await expect.poll(() => count(stub, CREATE)).toBe(2);
+    await expect(page).toHaveURL(/pay-ticket-result\.html\?accounting_journal_id=9002&t=/);
+    const pays = await stub.requests(PAY);
+    expect(pays.map((r) => r.form.accounting_journal_id)).toEqual(['9001', '9002']);
+    // End on the settled result page: its record drawn and its receipts sent to the printer.
+    await expect(page.locator('.order-wrap')).not.toBeEmpty();
+    await expect
+      .poll(async () => (await sim.calls('print')).filter((c) => c.arg?.startsWith('[')).length)
+      .toBe(1);
   });
 
   for (const when of ['waiting', 'query under way'] as const) {
