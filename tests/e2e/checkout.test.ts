@@ -158,10 +158,26 @@ test.describe('rows and amounts', () => {
     await expect(payRow(app, '游乐金刷卡')).toHaveClass(/active/);
     await expect(page.locator('.currency-type')).toHaveText('应收游乐金');
     await expect(page.locator('.currency-num')).toHaveText('60');
-    const [req] = await stub.requests('payment-configurations/list-enabled-for-quv-android');
-    expect(req.method).toBe('POST');
-    expect(req.query).toMatchObject({ token: 'tok', limit: '100', include_names: '1', under_score: '1' });
   });
+
+  for (const screen of [
+    'ticket/pay-table?ticket_id=31&quantity=2',
+    'ticket/pay-ticket-table?ticket_id=21&total_price=25',
+  ]) {
+    test(`${screen.split('?')[0]} asks for the configurations by POST with token, limit, include_names, under_score in that order`, async ({
+      app,
+      stub,
+    }) => {
+      await app.open(screen, login);
+      const route = 'payment-configurations/list-enabled-for-quv-android';
+      await expect.poll(async () => (await stub.requests(route)).length).toBe(1);
+      const [req] = await stub.requests(route);
+      expect(req.method).toBe('POST');
+      expect(req.query).toEqual({ token: 'tok', limit: '100', include_names: '1', under_score: '1' });
+      expect(Object.keys(req.query)).toEqual(['token', 'limit', 'include_names', 'under_score']);
+      await expect(app.page.locator('.payment-list .pay-item.active')).toHaveCount(1);
+    });
+  }
 
   test('an empty list: the ticket checkout shows no row and answers 确认收款 with 请选择收款方式', async ({
     app,

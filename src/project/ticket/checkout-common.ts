@@ -2,8 +2,8 @@
 // active row, and the cash confirmation whose 确认 takes the payment once.
 import { $, $$, onTap } from '../../common/dom';
 import { showQuestion } from '../../common/popup';
-import { request, tokenQuery } from '../../common/request';
-import { drawTemplate } from '../../common/state';
+import { request } from '../../common/request';
+import { drawTemplate, state } from '../../common/state';
 import { urlSiteapi } from '../../common/url';
 
 export interface PaymentRow {
@@ -41,13 +41,12 @@ export function changeActivePaymentItem(onChange?: (row: PaymentRow) => void): v
 export async function getPaymentList(onSelect?: (row: PaymentRow) => void): Promise<void> {
   const outcome = await request<{ list?: unknown[] }>({
     method: 'POST',
-    url: urlSiteapi(
-      'payment-configurations',
-      null,
-      'list-enabled-for-quv-android',
-      null,
-      tokenQuery({ limit: 100, include_names: 1 }),
-    ),
+    url: urlSiteapi('payment-configurations', null, 'list-enabled-for-quv-android', null, {
+      token: state._token,
+      limit: 100,
+      include_names: 1,
+      under_score: 1,
+    }),
   });
   if (!outcome.ok) return;
   const list = outcome.data?.list;
