@@ -156,6 +156,50 @@ test.describe('scroll-paged list', () => {
     await expect(rowsShown(page).last()).toHaveText('b-20');
   });
 
+  test('a reload aborts the pending request of the previous list, first page or further page', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await stub.script(
+      ROUTE,
+      pageOf('a', 0),
+      pageOf('a', 10, { delay: 1500 }),
+      pageOf('b', 0, { delay: 1500 }),
+      pageOf('c', 0),
+    );
+    await open(app, page);
+    // Records, per list request sent, whether its transfer was aborted.
+    await page.evaluate(() => {
+      const w = window as any;
+      const sent: Array<{ offset: string; tag: string; aborted: () => boolean }> = [];
+      w.sentLists = sent;
+      const realFetch = w.fetch.bind(w);
+      w.fetch = (input: string, init?: RequestInit) => {
+        const url = new URL(String(input), location.href);
+        const signal = init?.signal;
+        sent.push({
+          offset: url.searchParams.get('offset') ?? '',
+          tag: url.searchParams.get('tag') ?? '',
+          aborted: () => signal?.aborted === true,
+        });
+        return realFetch(input, init);
+      };
+    });
+    const aborted = () =>
+      page.evaluate(() =>
+        (window as any).sentLists.map((r: any) => `${r.tag}@${r.offset}:${r.aborted() ? 'aborted' : 'open'}`),
+      );
+    await load(page, 'a');
+    await scrollToBottom(page);
+    await expect.poll(() => offsets(stub)).toEqual([0, 10]);
+    void load(page, 'b'); // the further page of "a" is still under way
+    await expect.poll(() => offsets(stub)).toEqual([0, 10, 0]);
+    void load(page, 'c'); // the first page of "b" is still under way
+    await expect(rowsShown(page).first()).toHaveText('c-1');
+    expect(await aborted()).toEqual(['a@0:open', 'a@10:aborted', 'b@0:aborted', 'c@0:open']);
+  });
+
   test.describe('a further page that is not served ends the paging', () => {
     for (const [name, reply, popup] of [
       ['a refusal ends the list silently', { status: 0, message: '出错了' }, null],
