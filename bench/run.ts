@@ -214,6 +214,84 @@ async function benchScan(browser: Browser, server: StubServer) {
   return { scan_to_request_ms: round(median(deltas), 3), reads: deltas.length };
 }
 
+async function benchCountdown(browser: Browser, server: StubServer) {
+  const page = await freshPage(browser, server);
+  await page.goto(`${server.url}/harness/bench.html`);
+  const ticks = await page.evaluate(() => {
+    const wrap = document.querySelector('.countdowns')!;
+    const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+    const text = (d: Date) =>
+      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    let html = '';
+    for (let i = 0; i < 500; i++) {
+      const start = new Date(Date.now() - i * 60_000);
+      const end = new Date(Date.now() + (i - 250) * 60_000);
+      html +=
+        `<div class="time-state-wrap" data-start_time="${text(start)}" data-end_time="${text(end)}" data-over_time="10">` +
+        '<span class="state"></span><span class="time"></span><span class="used-time"></span></div>';
+    }
+    wrap.innerHTML = html;
+    const elements = Array.from(document.querySelectorAll('.time-state-wrap'));
+    const w = window as any;
+    const costs: number[] = [];
+    const renders: number[] = [];
+    // Each tick is a second later than the one before, as on the terminal.
+    let now = Date.now();
+    Date.now = () => now;
+    for (let i = 0; i < 60; i++) {
+      now += 1000;
+      const t0 = performance.now();
+      w.displayTime(elements);
+      const t1 = performance.now();
+      // The style and layout that the tick leaves to the next frame, measured apart.
+      void document.body.offsetHeight;
+      costs.push(t1 - t0);
+      renders.push(performance.now() - t1);
+    }
+    return { costs, renders };
+  });
+  await page.context().close();
+  return {
+    tick_ms: round(median(ticks.costs), 3),
+    render_after_ms: round(median(ticks.renders), 3),
+    elements: 500,
+    ticks: ticks.costs.length,
+  };
+}
+async function benchList(browser: Browser, server: StubServer) {
+  const page = await freshPage(browser, server);
+  await page.goto(`${server.url}/harness/bench.html`);
+  const costs = await page.evaluate(() => {
+    const w = window as any;
+    const rows = (from: number, n: number) =>
+      Array.from({ length: n }, (_, k) => ({
+        id: from + k,
+        site_code: `T2026122600${from + k}`,
+        state: 20,
+        state_name: '已支付',
+        name: '成人票',
+        total_amount_in_cent: 12000 + k,
+        create_time: '2026-12-26 10:20:30',
+        quantity: 2,
+      }));
+    const wrap = document.querySelector('#list-wrap .wrap')!;
+    const out: number[] = [];
+    for (let run = 0; run < 15; run++) {
+      w.drawTemplate(wrap, rows(0, 500), 'tpl-bench-row');
+      void document.body.offsetHeight;
+      const t0 = performance.now();
+      const page16 = document.createElement('div');
+      w.drawTemplate(page16, rows(500, 16), 'tpl-bench-row');
+      wrap.append(...Array.from(page16.childNodes));
+      void document.body.offsetHeight;
+      out.push(performance.now() - t0);
+    }
+    return out;
+  });
+  await page.context().close();
+  return { page_of_16_ms: round(median(costs), 3), rows_before: 500 };
+}
+
 function table(title: string, rows: Record<string, unknown>[]): string {
   if (!rows.length) return '';
   const keys = Object.keys(rows[0]);
@@ -244,6 +322,8 @@ async function main(): Promise<void> {
     const screens = await benchScreens(browser, server);
     const script = await benchScript(browser, server);
     const scan = await benchScan(browser, server);
+    const countdown = await benchCountdown(browser, server);
+    const list = await benchList(browser, server);
     const result = {
       when: new Date().toISOString(),
       cpu: cpus()[0]?.model ?? 'unknown',
@@ -252,6 +332,8 @@ async function main(): Promise<void> {
       screens,
       script,
       scan,
+      countdown,
+      list,
     };
     console.log(
       `CPU: ${result.cpu}, throttled ${THROTTLE}x through the DevTools protocol; medians of ${LOADS} loads.`,
@@ -262,7 +344,14 @@ async function main(): Promise<void> {
     console.log(table('Script', [script]));
     console.log(table('Scan to request (ms from codeScanResult to the pre-check leaving)', [scan]));
     console.log(
-      '\nHow to read it: ratio = start / floor (goal ≤ 1.3); gzip_bytes goal < 60 KB; scan_to_request goal < 2 ms.',
+      table(
+        'Countdown (one tick over 500 time-state-wrap elements; render_after = the style and layout it leaves to the next frame)',
+        [countdown],
+      ),
+    );
+    console.log(table('Paged list (one further page of 16 rows drawn into a list of 500)', [list]));
+    console.log(
+      '\nHow to read it: ratio = start / floor (goal ≤ 1.3); gzip_bytes goal < 60 KB; scan_to_request goal < 2 ms; tick_ms goal < 4 ms.',
     );
     mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
     writeFileSync(join(ROOT, 'bench', 'results', 'latest.json'), JSON.stringify(result, null, 2));

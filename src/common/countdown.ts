@@ -21,7 +21,7 @@ export function formatSeconds(seconds: number): string {
   const hours = Math.trunc(s / 3600);
   const minutes = Math.trunc((s - hours * 3600) / 60);
   const rest = s - minutes * 60 - hours * 3600;
-  return [hours, minutes, rest].map(part).join(':');
+  return part(hours) + ':' + part(minutes) + ':' + part(rest);
 }
 
 /** The state of `remaining` seconds against a warning threshold in minutes (none: NaN or absent). */
@@ -43,30 +43,104 @@ function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
-function threshold(el: Element): number | undefined {
-  const minutes = el.getAttribute('data-over_time');
-  return minutes === null ? undefined : Number(minutes);
+/** What a countdown element is drawn from, read once and read again only when its attributes change. */
+interface Slots {
+  time: Element | null;
+  state: Element | null;
+  used: Element | null;
+  endText: string | null;
+  end: number;
+  startText: string | null;
+  start: number;
+  overText: string | null;
+  threshold: number | undefined;
+  shownState: CountdownState | null;
+  /** The whole minutes of used time last shown (the text changes once a minute). */
+  usedMinutes: number;
 }
 
-/** Redraws the given countdown elements once from the current time. */
+const slotsByElement = new WeakMap<Element, Slots>();
+
+function slotsOf(el: Element): Slots {
+  let slots = slotsByElement.get(el);
+  const stale =
+    slots && [slots.time, slots.state, slots.used].some((child) => child !== null && !el.contains(child));
+  if (!slots || stale) {
+    slots = {
+      time: el.querySelector('.time'),
+      state: el.querySelector('.state'),
+      used: el.querySelector('.used-time'),
+      endText: null,
+      end: NaN,
+      startText: null,
+      start: NaN,
+      overText: null,
+      threshold: undefined,
+      shownState: null,
+      usedMinutes: NaN,
+    };
+    slotsByElement.set(el, slots);
+  }
+  const endText = el.getAttribute('data-end_time');
+  if (endText !== slots.endText) {
+    slots.endText = endText;
+    slots.end = myTime.DateToUnixRegEx(endText ?? '');
+  }
+  const startText = el.getAttribute('data-start_time');
+  if (startText !== slots.startText) {
+    slots.startText = startText;
+    slots.start = myTime.DateToUnixRegEx(startText ?? '');
+    slots.usedMinutes = NaN;
+  }
+  const overText = el.getAttribute('data-over_time');
+  if (overText !== slots.overText) {
+    slots.overText = overText;
+    slots.threshold = overText === null ? undefined : Number(overText);
+    slots.shownState = null;
+  }
+  return slots;
+}
+
+/** Writes a text only when it differs, reusing the element's text node. */
+function setText(el: Element, text: string): void {
+  const node = el.firstChild;
+  if (node !== null && node === el.lastChild && node.nodeType === 3) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else if (el.textContent !== text) {
+    el.textContent = text;
+  }
+}
+
+/**
+ * Redraws the given countdown elements once from the current time. Only what changed is written, and
+ * nothing of the layout is read, so a tick over many elements stays cheap.
+ */
 export function displayTime(elements: Iterable<Element>): void {
   const now = nowSeconds();
   for (const el of elements) {
-    const time = el.querySelector('.time');
-    if (time) {
-      const remaining = myTime.DateToUnixRegEx(el.getAttribute('data-end_time') ?? '') - now;
-      time.textContent = formatSeconds(remaining);
-      const state = el.querySelector('.state');
-      if (state) {
-        const look = STATE_LOOK[countdownState(remaining, threshold(el))];
-        state.textContent = look.text;
-        state.classList.add(look.add);
-        if (look.remove) state.classList.remove(look.remove);
+    const slots = slotsOf(el);
+    if (slots.time) {
+      const remaining = slots.end - now;
+      setText(slots.time, formatSeconds(remaining));
+      if (slots.state) {
+        const state = countdownState(remaining, slots.threshold);
+        if (state !== slots.shownState || slots.state.textContent !== STATE_LOOK[state].text) {
+          const look = STATE_LOOK[state];
+          setText(slots.state, look.text);
+          slots.state.classList.add(look.add);
+          if (look.remove) slots.state.classList.remove(look.remove);
+          slots.shownState = state;
+        }
       }
     }
-    const used = el.querySelector('.used-time');
-    if (used) {
-      used.textContent = usedTimeText(now - myTime.DateToUnixRegEx(el.getAttribute('data-start_time') ?? ''));
+    if (slots.used) {
+      const used = now - slots.start;
+      const minutes = Math.floor(used / 60);
+      // A non-negative used time shows the same text for a whole minute.
+      if (used < 0 || minutes !== slots.usedMinutes) {
+        setText(slots.used, usedTimeText(used));
+        slots.usedMinutes = used < 0 ? NaN : minutes;
+      }
     }
   }
 }

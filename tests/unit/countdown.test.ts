@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { countdownState, formatSeconds, usedTimeText } from '../../src/common/countdown';
+import { describe, expect, it, vi } from 'vitest';
+import { countdownState, displayTime, formatSeconds, usedTimeText } from '../../src/common/countdown';
 
 describe('formatSeconds writes the absolute time as hh:mm:ss', () => {
   it.each([
@@ -35,5 +35,48 @@ describe('used time', () => {
     [3600, '1小时0分钟'],
   ])('%i s used shows %s', (seconds, text) => {
     expect(usedTimeText(seconds)).toBe(text);
+  });
+});
+
+describe('a tick redraws from what the element holds now', () => {
+  const wrap = (start: string, end: string) => {
+    const el = document.createElement('div');
+    el.className = 'time-state-wrap';
+    el.setAttribute('data-start_time', start);
+    el.setAttribute('data-end_time', end);
+    el.setAttribute('data-over_time', '10');
+    el.innerHTML = '<span class="state"></span><span class="time"></span><span class="used-time"></span>';
+    return el;
+  };
+  const at = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime();
+  const text = (el: Element, cls: string) => el.querySelector(cls)!.textContent;
+
+  it('a changed end time, a redrawn inside and a new minute of use all show at the next tick', () => {
+    const el = wrap('2026-12-26 08:00:00', '2026-12-26 10:00:00');
+    const now = vi.spyOn(Date, 'now').mockReturnValue(at('2026-12-26 09:59:30'));
+    displayTime([el]);
+    expect([text(el, '.state'), text(el, '.time'), text(el, '.used-time')]).toEqual([
+      '仅剩',
+      '00:00:30',
+      '1小时59分钟',
+    ]);
+    now.mockReturnValue(at('2026-12-26 10:00:31'));
+    displayTime([el]);
+    expect([text(el, '.state'), text(el, '.time'), text(el, '.used-time')]).toEqual([
+      '超时',
+      '00:00:31',
+      '2小时0分钟',
+    ]);
+    el.setAttribute('data-end_time', '2026-12-26 12:00:00');
+    displayTime([el]);
+    expect([text(el, '.state'), text(el, '.time')]).toEqual(['剩余', '01:59:29']);
+    el.innerHTML = '<span class="state"></span><span class="time"></span><span class="used-time"></span>';
+    displayTime([el]);
+    expect([text(el, '.state'), text(el, '.time'), text(el, '.used-time')]).toEqual([
+      '剩余',
+      '01:59:29',
+      '2小时0分钟',
+    ]);
+    now.mockRestore();
   });
 });
