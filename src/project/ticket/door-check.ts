@@ -14,6 +14,7 @@ import {
   type DoorGroup,
   type DoorOpen,
 } from './door-check-common';
+import { textOf } from './gate-check';
 
 let _site_code = '';
 let _read_method = 'manual_input';
@@ -26,7 +27,7 @@ async function getTicketOrderInfo(): Promise<void> {
   const outcome = await doorPreCheck(_site_code, _read_method, true);
   if (!outcome.ok) return;
   const data = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
-  _order_site_code = data.site_code === undefined || data.site_code === null ? '' : String(data.site_code);
+  _order_site_code = textOf(data.site_code);
   const groups: DoorGroup[] = Array.isArray(data.door_items) ? data.door_items : [];
   drawTemplate(
     '.door-info',

@@ -7,7 +7,7 @@ import { bindErrorMessagePopup } from '../../common/popup';
 import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
 import { MyStorage } from '../../common/store';
 import { openScreen, type Queries } from '../../common/url';
-import { finishCheck, gateFields, isAdmitted, preCheck } from './gate-check';
+import { finishCheck, gateFields, isAdmitted, preCheck, textOf } from './gate-check';
 
 let _site_code = '';
 let _check_type: string | null = null;
@@ -26,11 +26,8 @@ async function getTicketOrderInfo(): Promise<void> {
     bindErrorMessagePopup(data.open_error_message ?? '');
     return;
   }
-  _order_site_code = data.site_code === undefined || data.site_code === null ? '' : String(data.site_code);
-  _check_original_data =
-    data.check_original_data === undefined || data.check_original_data === null
-      ? ''
-      : String(data.check_original_data);
+  _order_site_code = textOf(data.site_code);
+  _check_original_data = textOf(data.check_original_data);
   drawTemplate('.order-info', data, 'tpl-order-info');
 }
 

@@ -9,7 +9,7 @@ import {
   startReaders,
 } from '../../common/bridge';
 import { drawTemplate } from '../../common/state';
-import { finishCheck, gateFields, isAdmitted, type ReadMethod } from './gate-check';
+import { finishCheck, gateFields, isAdmitted, textOf, type ReadMethod } from './gate-check';
 
 /** Starts the code scanner, then the IC-card reader; both get "stop" in that order when the screen is left. */
 function initScan(): void {
@@ -40,10 +40,6 @@ async function testForOrder(text: string, readMethod: ReadMethod): Promise<void>
   drawTemplate('.quick-body', { ...data, site_code: text, admitted }, 'tpl-quick-result');
   if (admitted) checkSuccess();
   else checkError();
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 function scanSuccess(text: unknown): void {

@@ -13,7 +13,7 @@ import {
 import { bindErrorMessagePopup } from '../../common/popup';
 import { decodeParam, getUrlParams } from '../../common/state';
 import { openScreen, type Queries } from '../../common/url';
-import { closeOldestPopup, gateFields, isAdmitted, preCheck, type ReadMethod } from './gate-check';
+import { closeOldestPopup, gateFields, isAdmitted, preCheck, textOf, type ReadMethod } from './gate-check';
 import { doorPreCheck } from './door-check-common';
 
 /** "door" in multi-gate mode, else null. */
@@ -67,10 +67,9 @@ async function onRead(text: unknown, method: ReadMethod): Promise<void> {
   _read_method = method;
   removeCallBack();
   closeOldestPopup();
-  const read = text === null || text === undefined ? '' : String(text);
   try {
-    if (_type === 'door') await testForDoor(read);
-    else await testForOrder(read);
+    if (_type === 'door') await testForDoor(textOf(text));
+    else await testForOrder(textOf(text));
   } finally {
     bindCallBack();
   }

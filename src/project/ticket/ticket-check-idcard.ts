@@ -8,7 +8,7 @@ import {
 } from '../../common/bridge';
 import { bindErrorMessagePopup } from '../../common/popup';
 import { openScreen } from '../../common/url';
-import { closeOldestPopup, gateFields, isAdmitted, preCheck, type ReadMethod } from './gate-check';
+import { closeOldestPopup, gateFields, isAdmitted, preCheck, textOf, type ReadMethod } from './gate-check';
 
 /** An ID card is announced to the server like an IC card. */
 const READ_METHOD: ReadMethod = 'iccard';
@@ -41,7 +41,7 @@ async function scanSuccess(id: unknown): Promise<void> {
   removeIdSuccessCallback();
   closeOldestPopup();
   try {
-    await testForOrder(id === null || id === undefined ? '' : String(id));
+    await testForOrder(textOf(id));
   } finally {
     bindIdSuccessCallback(scanSuccess);
   }
