@@ -146,7 +146,9 @@ test.describe('ticket home and gate list', () => {
     page,
   }) => {
     await openAtGate(app, 'ticket/home');
-    await expect(page.locator('.door-name')).toHaveText(GATE.name);
+    await expect(page.locator('.header')).toHaveText('售验票管理');
+    // The gate line: the gate's name, and 切换 on the right.
+    await expect(page.locator('.door-line')).toHaveText(`${GATE.name}切换`);
     const tiles: Array<[string, string]> = [
       ['验票', 'ticket/testing-scan'],
       ['售票', 'ticket/sell-list'],
