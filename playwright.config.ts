@@ -10,6 +10,9 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
+  // One retry on CI, so that a timing hiccup of a loaded machine does not fail a run; a retried test
+  // is reported as flaky and gets looked at.
+  retries: process.env.CI ? 1 : 0,
   workers: Math.max(2, Math.min(8, cpus().length - 1)),
   timeout: 30_000,
   expect: { timeout: 5_000 },
