@@ -23,7 +23,7 @@ function outerSize(el: Element, axis: 'width' | 'height'): number {
   return el.getBoundingClientRect()[axis] + margins.reduce((sum, m) => sum + (parseFloat(m) || 0), 0);
 }
 
-export const outerWidth = (el: Element): number => outerSize(el, 'width');
+const outerWidth = (el: Element): number => outerSize(el, 'width');
 export const outerHeight = (el: Element): number => outerSize(el, 'height');
 
 // ---- drag of the floating menu --------------------------------------------------------
