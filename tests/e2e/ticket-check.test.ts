@@ -753,7 +753,7 @@ test.describe('quick check', () => {
     await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
   });
 
-  test('an IC card is finished with its content; a failed request leaves the last result beside its popup', async ({
+  test('an IC card is finished with its content; a failed request leaves the last result beside its popup, an expired login signals nothing', async ({
     app,
     stub,
     sim,
@@ -764,6 +764,7 @@ test.describe('quick check', () => {
       admitted({ open_times_of_door: 3 }),
       { status: 0, message: '设备未授权' },
       { http: 500 },
+      { status: -1001, message: 'x' },
     );
     await openAtGate(app, 'ticket/quickly-scan');
     await sim.ic('55667788,IC-T20240001');
@@ -776,6 +777,11 @@ test.describe('quick check', () => {
     await sim.scan('CODE-Y');
     await requestsOf(stub, FINISH, 3);
     await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+    expect(await signals(sim)).toEqual({ error: 1, success: 1 });
+    await expect(page.locator('.quick-body .site-code')).toHaveText('IC-T20240001');
+    // An expired login opens its popup and signals nothing either.
+    await sim.scan('CODE-Z');
+    await expect(page.locator('.confirm-login-button')).toHaveCount(1);
     expect(await signals(sim)).toEqual({ error: 1, success: 1 });
     await expect(page.locator('.quick-body .site-code')).toHaveText('IC-T20240001');
   });
