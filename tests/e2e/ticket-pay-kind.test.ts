@@ -237,6 +237,29 @@ test.describe('member-card screens: one payment per sale', () => {
     await expect(page).toHaveURL(/pay-ticket-result\.html\?accounting_journal_id=9001/);
   });
 
+  test('a journal held for one cart is neither asked about nor paid when the same address opens with another cart', async ({
+    app,
+    page,
+    sim,
+    stub,
+  }) => {
+    await stub.script(PAY, { http: 502 });
+    await openTicket(app, screen);
+    await sim.ic('N1,C1');
+    await expect.poll(() => count(stub, PAY)).toBe(1);
+    await page.waitForTimeout(200);
+    // Another sale of the same ticket by the same kind: one child instead of two adults.
+    const other = [{ ...CART[0], name: '儿童', human_type_id: '2', quantity: '1', total_price: 5000 }];
+    await app.open(screen, { webConfig: true, token: TOKEN, session: { human_arr: JSON.stringify(other) } });
+    await sim.ic('N2,C2');
+    await expect(page).toHaveURL(/pay-ticket-result\.html\?accounting_journal_id=9002&t=/);
+    const log = (await stub.requests()).filter((r) => [CREATE, PAY, QUERY].includes(r.route ?? ''));
+    expect(log.map((r) => r.route)).toEqual([CREATE, PAY, CREATE, PAY]);
+    expect(formJson(log[2], 'data').list).toEqual(other);
+    expect(log[3].form.accounting_journal_id).toBe('9002');
+    await expect(page.locator('.order-wrap')).not.toBeEmpty();
+  });
+
   test('a payment that met an expired login is asked about after the new login, not paid anew', async ({
     app,
     page,

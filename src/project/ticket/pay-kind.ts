@@ -59,13 +59,17 @@ interface PendingRecord {
   accounting_journal_id: string;
 }
 
-/** The address of this screen without its time stamp: the same sale opened again gives the same text. */
-function saleKey(): string {
-  return window.location.search
+/**
+ * The sale on this screen: its address without the time stamp and, in the ticket flow, the cart, which
+ * the address does not carry. The same sale opened again gives the same text; another cart does not.
+ */
+function saleKey(flow: Flow): string {
+  const address = window.location.search
     .replace(/^\?/, '')
     .split('&')
     .filter((pair) => pair !== '' && !pair.startsWith('t='))
     .join('&');
+  return flow === 'ticket' ? `${address}\n${MyStorage.getStorage('human_arr') ?? ''}` : address;
 }
 
 export function definePayKindScreen(screen: PayKindScreen): void {
@@ -104,7 +108,7 @@ function startPayKindScreen(screen: PayKindScreen): void {
   let _pay_message = '';
 
   const pending = readJson<PendingRecord>(MyStorage.getStorage(PENDING_KEY));
-  if (pending && pending.screen === window.location.pathname && pending.sale === saleKey()) {
+  if (pending && pending.screen === window.location.pathname && pending.sale === saleKey(flow)) {
     _accounting_journal_id = String(pending.accounting_journal_id);
     verify = true;
   }
@@ -114,7 +118,7 @@ function startPayKindScreen(screen: PayKindScreen): void {
     verify = true;
     const record: PendingRecord = {
       screen: window.location.pathname,
-      sale: saleKey(),
+      sale: saleKey(flow),
       accounting_journal_id: journalId,
     };
     MyStorage.setStorage(PENDING_KEY, JSON.stringify(record));
