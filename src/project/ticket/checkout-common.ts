@@ -1,10 +1,20 @@
 // What the two checkouts of the ticket module share: the enabled payment configurations, the one
-// active row, and the cash confirmation whose 确认 takes the payment once.
+// active row, the pay button's dispatch by payment kind, and the cash confirmation whose 确认 takes
+// the payment once.
 import { $, $$, onTap } from '../../common/dom';
-import { showQuestion } from '../../common/popup';
+import { MYAPP } from '../../common/myapp';
+import { bindErrorMessagePopup, showQuestion } from '../../common/popup';
 import { request } from '../../common/request';
 import { drawTemplate, state } from '../../common/state';
-import { urlSiteapi } from '../../common/url';
+import {
+  createSalePayment,
+  openPayResult,
+  paymentRequestText,
+  setPrintFlag,
+  type Flow,
+  type SalePayment,
+} from '../../common/ticket-pay';
+import { openScreen, urlSiteapi } from '../../common/url';
 
 export interface PaymentRow {
   name: string;
@@ -71,4 +81,57 @@ export function doSubmitOrderPay(row: PaymentRow, amountText: string, onConfirm:
     });
   }
   showQuestion(`请确认${row.name}收款${amountText}`, '确认', 'confirm-cash-pay');
+}
+
+/**
+ * The cash road of a checkout (`confirmPay`): one payment intent for the screen's sale, so a refused
+ * payment is paid again on the order already created; once paid, the print flag and the result screen.
+ */
+export function cashPayment(flow: Flow, order: () => string): (row: PaymentRow) => Promise<void> {
+  let payment: SalePayment | null = null;
+
+  async function payForOrder(intent: SalePayment, row: PaymentRow): Promise<void> {
+    const result = await intent.run(paymentRequestText(row.id, ''));
+    if (result.step !== 'paid') return;
+    setPrintFlag(flow);
+    openPayResult(flow, result.journalId);
+  }
+
+  return async function confirmPay(row) {
+    payment ??= createSalePayment({ flow, order, loading: true });
+    await payForOrder(payment, row);
+  };
+}
+
+export interface CheckoutDispatch {
+  /** Payment-kind screens by payment kind; a kind not named here is refused. */
+  screens: Record<number, string>;
+  /** False while the pay button must do nothing. */
+  ready?: () => boolean;
+  confirmPay: (row: PaymentRow) => Promise<void>;
+  /** The address parameters of the payment-kind screen opened for a row. */
+  params: (row: PaymentRow) => Record<string, string | number>;
+}
+
+/** submitOrderPay: the pay button 确认收款 dispatches on the active row's payment kind. */
+export function submitOrderPay(dispatch: CheckoutDispatch): void {
+  onTap('.submit-order-pay', () => {
+    if (dispatch.ready && !dispatch.ready()) return;
+    const row = activePaymentRow();
+    if (!row) {
+      bindErrorMessagePopup('请选择收款方式');
+      return;
+    }
+    if (row.scenario === MYAPP.payment_scenario.offline) {
+      const amount = $('.currency-num')?.textContent ?? '';
+      doSubmitOrderPay(row, amount, () => void dispatch.confirmPay(row));
+      return;
+    }
+    const screen = dispatch.screens[row.scenario];
+    if (!screen) {
+      bindErrorMessagePopup('暂不支持该支付方式');
+      return;
+    }
+    openScreen(screen, dispatch.params(row));
+  });
 }

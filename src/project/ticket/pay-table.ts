@@ -1,26 +1,19 @@
 // The play-project checkout: the amount due in money or in play coins, the payment rows with the
 // two play-coin rows, the dispatch to the payment-kind screens, and the cash payment.
 import { defineController } from '../../common/controllers';
-import { $, onTap } from '../../common/dom';
+import { $ } from '../../common/dom';
 import { formatInCentToFixed } from '../../common/format';
 import { MYAPP } from '../../common/myapp';
-import { bindErrorMessagePopup } from '../../common/popup';
 import { request, tokenQuery } from '../../common/request';
 import { decodeParam, getUrlParams } from '../../common/state';
-import {
-  createSalePayment,
-  openPayResult,
-  paymentRequestText,
-  playProjectOrderText,
-  setPrintFlag,
-  type SalePayment,
-} from '../../common/ticket-pay';
-import { openScreen, urlSiteapi } from '../../common/url';
+import { playProjectOrderText } from '../../common/ticket-pay';
+import { urlSiteapi } from '../../common/url';
 import {
   activePaymentRow,
+  cashPayment,
   changeActivePaymentItem,
-  doSubmitOrderPay,
   getPaymentList,
+  submitOrderPay,
   type PaymentRow,
 } from './checkout-common';
 
@@ -41,7 +34,6 @@ let _ticket_id: string | null = null;
 let _quantity: string | null = null;
 let _price_in_cent: number | null = null;
 let _play_coin_price: number | null = null;
-let _payment: SalePayment | null = null;
 
 function quantity(): number {
   return Number(_quantity);
@@ -87,37 +79,16 @@ function playProjectOrder(): string {
   return playProjectOrderText(decodeParam(_ticket_id), _price_in_cent, _play_coin_price, _quantity);
 }
 
-async function confirmPay(row: PaymentRow): Promise<void> {
-  _payment ??= createSalePayment({ flow: 'play', order: playProjectOrder, loading: true });
-  await payForOrder(_payment, row);
-}
-
-async function payForOrder(payment: SalePayment, row: PaymentRow): Promise<void> {
-  const result = await payment.run(paymentRequestText(row.id, ''));
-  if (result.step !== 'paid') return;
-  setPrintFlag('play');
-  openPayResult('play', result.journalId);
-}
-
-function submitOrderPay(): void {
-  onTap('.submit-order-pay', () => {
+defineController('page-ticket-pay-table', () => {
+  _ticket_id = getUrlParams('ticket_id');
+  _quantity = getUrlParams('quantity');
+  changeActivePaymentItem(bindAmount);
+  submitOrderPay({
+    screens: PAY_SCREENS,
     // Neither an order nor a payment-kind screen may receive missing prices.
-    if (!pricesKnown()) return;
-    const row = activePaymentRow();
-    if (!row) {
-      bindErrorMessagePopup('请选择收款方式');
-      return;
-    }
-    if (row.scenario === S.offline) {
-      doSubmitOrderPay(row, $('.currency-num')?.textContent ?? '', () => void confirmPay(row));
-      return;
-    }
-    const screen = PAY_SCREENS[row.scenario];
-    if (!screen) {
-      bindErrorMessagePopup('暂不支持该支付方式');
-      return;
-    }
-    openScreen(screen, {
+    ready: pricesKnown,
+    confirmPay: cashPayment('play', playProjectOrder),
+    params: (row) => ({
       payment_configuration_id: row.id,
       payment_scenario: String(row.scenario),
       price_in_cent: String(_price_in_cent),
@@ -125,15 +96,8 @@ function submitOrderPay(): void {
       ticket_id: decodeParam(_ticket_id) ?? '',
       quantity: _quantity ?? '',
       t: Date.now(),
-    });
+    }),
   });
-}
-
-defineController('page-ticket-pay-table', () => {
-  _ticket_id = getUrlParams('ticket_id');
-  _quantity = getUrlParams('quantity');
-  changeActivePaymentItem(bindAmount);
-  submitOrderPay();
   void getTicketMsg();
   void getPaymentList(bindAmount);
 });

@@ -3,27 +3,12 @@
 // payment.
 import { bindSuccessCallback, startReaders } from '../../common/bridge';
 import { defineController } from '../../common/controllers';
-import { $, onTap } from '../../common/dom';
+import { $ } from '../../common/dom';
 import { MYAPP } from '../../common/myapp';
-import { bindErrorMessagePopup } from '../../common/popup';
 import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
-import {
-  createSalePayment,
-  openPayResult,
-  paymentRequestText,
-  setPrintFlag,
-  ticketOrderText,
-  type SalePayment,
-} from '../../common/ticket-pay';
+import { ticketOrderText } from '../../common/ticket-pay';
 import { MyStorage, readJson } from '../../common/store';
-import { openScreen } from '../../common/url';
-import {
-  activePaymentRow,
-  changeActivePaymentItem,
-  doSubmitOrderPay,
-  getPaymentList,
-  type PaymentRow,
-} from './checkout-common';
+import { cashPayment, changeActivePaymentItem, getPaymentList, submitOrderPay } from './checkout-common';
 
 const S = MYAPP.payment_scenario;
 
@@ -38,7 +23,6 @@ const PAY_SCREENS: Record<number, string> = {
 let _ticket_id: string | null = null;
 let _total_price: string | null = null;
 let _human_arr: unknown[] | null = null;
-let _payment: SalePayment | null = null;
 
 function getParams(): void {
   _ticket_id = getUrlParams('ticket_id');
@@ -70,49 +54,21 @@ function ticketOrder(): string {
   return ticketOrderText({ itinerary_info: itineraryInfo(), list: _human_arr });
 }
 
-async function confirmPay(row: PaymentRow): Promise<void> {
-  _payment ??= createSalePayment({ flow: 'ticket', order: ticketOrder, loading: true });
-  await payForOrder(_payment, row);
-}
-
-async function payForOrder(payment: SalePayment, row: PaymentRow): Promise<void> {
-  const result = await payment.run(paymentRequestText(row.id, ''));
-  if (result.step !== 'paid') return;
-  setPrintFlag('ticket');
-  openPayResult('ticket', result.journalId);
-}
-
-function submitOrderPay(): void {
-  onTap('.submit-order-pay', () => {
-    const row = activePaymentRow();
-    if (!row) {
-      bindErrorMessagePopup('请选择收款方式');
-      return;
-    }
-    if (row.scenario === S.offline) {
-      doSubmitOrderPay(row, $('.currency-num')?.textContent ?? '', () => void confirmPay(row));
-      return;
-    }
-    const screen = PAY_SCREENS[row.scenario];
-    if (!screen) {
-      bindErrorMessagePopup('暂不支持该支付方式');
-      return;
-    }
-    openScreen(screen, {
+defineController('page-ticket-pay-ticket-table', () => {
+  getParams();
+  bindTopMsg();
+  changeActivePaymentItem();
+  submitOrderPay({
+    screens: PAY_SCREENS,
+    confirmPay: cashPayment('ticket', ticketOrder),
+    params: (row) => ({
       payment_configuration_id: row.id,
       payment_scenario: String(row.scenario),
       ticket_id: decodeParam(_ticket_id) ?? '',
       itinerary_info: itineraryInfo(),
       t: Date.now(),
-    });
+    }),
   });
-}
-
-defineController('page-ticket-pay-ticket-table', () => {
-  getParams();
-  bindTopMsg();
-  changeActivePaymentItem();
-  submitOrderPay();
   void getPaymentList();
   startReaders({ code: true });
   bindSuccessCallback(scanSuccess);
