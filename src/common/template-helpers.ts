@@ -29,6 +29,16 @@ function shortest(n: number): string {
   return String(n);
 }
 
+/** A discount in percent as its figure without padded decimals: 85 → "8.5", 90 → "9". */
+export function discountFigure(percent: unknown): string {
+  return shortest(integerPart(percent) / 10);
+}
+
+/** Cents as yuan without padded decimals: 2000 → "20", 1050 → "10.5", 999 → "9.99". */
+export function centFigure(cents: unknown): string {
+  return shortest(integerPart(cents) / 100);
+}
+
 function isTrue(value: unknown): boolean {
   return !!value;
 }
@@ -162,7 +172,7 @@ const inlineHelpers: Record<string, (args: Args) => unknown> = {
   length: ([value]) => (isTrue(value) ? (value as { length?: number }).length : 0),
   displayPricewithSymbol: ([cents]) =>
     (orderHolds(cents, 0, '<') ? '-¥' : '¥') + toFixedHalfAway(Math.abs(integerPart(cents) / 100), 2),
-  discountInCent: ([percent]) => shortest(integerPart(percent) / 10),
+  discountInCent: ([percent]) => discountFigure(percent),
   plusInCentFixed: ([a, b]) => toFixedHalfAway((numericValue(a) + numericValue(b)) / 100, 2),
   priceInMicrocentFixed: ([m]) => toFixedHalfAway(integerPart(m) / 10000000, 2),
   absPriceInMicrocentFixed: ([m]) => toFixedHalfAway(Math.abs(integerPart(m) / 10000000), 2),
@@ -172,7 +182,7 @@ const inlineHelpers: Record<string, (args: Args) => unknown> = {
   getArrFirstItem: ([list]) => (Array.isArray(list) ? list[0] : undefined),
   multiInCent: ([m, quantity]) => toFixedHalfAway((numericValue(m) * numericValue(quantity)) / 10000000, 2),
   reduce: ([a, b]) => shortest(numericValue(a) - numericValue(b)),
-  priceInCent: ([cents]) => shortest(integerPart(cents) / 100),
+  priceInCent: ([cents]) => centFigure(cents),
   addOne: ([n]) => (typeof n === 'number' ? n : numericValue(n)) + 1,
   objToString: ([value]) => JSON.stringify(value),
   dataToDate: ([date, type]) => {

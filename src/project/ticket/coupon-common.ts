@@ -2,6 +2,7 @@
 import { request } from '../../common/request';
 import { urlSiteapi } from '../../common/url';
 import { drawTemplate, state } from '../../common/state';
+import { centFigure, discountFigure } from '../../common/template-helpers';
 
 export interface Coupon {
   id?: string | number;
@@ -28,17 +29,6 @@ export interface CouponTexts {
   tileUnit: string;
   tileLine: string;
 }
-
-function integerPart(value: unknown): number {
-  if (typeof value === 'number') return Math.trunc(value);
-  if (typeof value === 'string' && value.trim() !== '') return Math.trunc(Number(value));
-  return NaN;
-}
-
-/** 85 → "8.5", 90 → "9", 100 → "10". */
-export const discountFigure = (percent: unknown): string => String(integerPart(percent) / 10);
-/** 2000 → "20", 1050 → "10.5", 999 → "9.99". */
-export const centFigure = (cents: unknown): string => String(integerPart(cents) / 100);
 
 export function couponTexts(coupon: Coupon): CouponTexts {
   const rule = coupon.rule_data ?? {};
