@@ -5,10 +5,15 @@
 // - printCountOf(order): the order's `print_quantity` read as a whole number (0 when unreadable).
 // - printForTicket(order): one job of the order with its own (recorded) count, through the print
 //   sequence with "小票打印中". Returns nothing.
+// - recordTicketPrint(orderId, query): records one more print of the order with the server
+//   (`ticket-order-changes` / `print`, no loading popup) and gives the order as the server counted
+//   it, or null when the request did not succeed (a refusal shows its popup).
 import { device } from './bridge';
 import { formatInCentToFixed } from './format';
 import { getTitleSpace, printJob } from './receipt';
 import { printJobs } from './print';
+import { request, tokenQuery } from './request';
+import { urlSiteapi, type Queries } from './url';
 
 export interface TicketOrderItem {
   human_type_name?: unknown;
@@ -62,4 +67,19 @@ export function ticketReceiptJob(order: TicketOrder, count: number): string {
 
 export function printForTicket(order: TicketOrder): void {
   printJobs([ticketReceiptJob(order, printCountOf(order))]);
+}
+
+export async function recordTicketPrint(orderId: string, query: Queries = {}): Promise<TicketOrder | null> {
+  const outcome = await request<TicketOrder>({
+    method: 'POST',
+    url: urlSiteapi(
+      'ticket-order-changes',
+      null,
+      'print',
+      encodeURIComponent(orderId),
+      tokenQuery({ t: Date.now(), ...query }),
+    ),
+    loading: false,
+  });
+  return outcome.ok && outcome.data ? outcome.data : null;
 }

@@ -44,3 +44,6 @@ import './ticket/list-select';
 import './ticket/door-supplement-list';
 import './ticket/door-supplement-detail';
 import './ticket/door-report';
+import './ticket/order-list';
+import './ticket/order-ticket-detail';
+import './ticket/order-detail';

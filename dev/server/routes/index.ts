@@ -12,6 +12,7 @@ import * as settlement from './settlement';
 import * as registration from './registration';
 import * as home from './home';
 import * as supplement from './supplement';
+import * as orders from './orders';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -26,4 +27,5 @@ export function registerAll(r: Router): void {
   home.register(r);
   ticketCheck.register(r);
   supplement.register(r);
+  orders.register(r);
 }

@@ -7,7 +7,7 @@ import { bindErrorMessagePopup } from '../../common/popup';
 import { request, tokenQuery } from '../../common/request';
 import { decodeParam, drawTemplate, getUrlParams, validateIdNumber, validatePhone } from '../../common/state';
 import { openScreen, urlSiteapi } from '../../common/url';
-import { printForTicket } from '../../common/ticket-receipt';
+import { printForTicket, recordTicketPrint } from '../../common/ticket-receipt';
 
 interface TicketOrder {
   id?: number | string;
@@ -151,13 +151,8 @@ function setRegistered(form: HTMLElement): void {
 
 /** Records one more print of the order with the server, then prints the receipt it returns. */
 async function printOrder(orderId: string): Promise<void> {
-  const id = encodeURIComponent(orderId);
-  const outcome = await request<TicketOrder>({
-    method: 'POST',
-    url: urlSiteapi('ticket-order-changes', null, 'print', id, tokenQuery({ t: Date.now(), id: orderId })),
-    loading: false,
-  });
-  if (outcome.ok && outcome.data) printForTicket(outcome.data);
+  const order = await recordTicketPrint(orderId, { id: orderId });
+  if (order) printForTicket(order);
 }
 
 async function registerForm(form: HTMLElement): Promise<void> {

@@ -9,7 +9,12 @@ import { request, tokenQuery } from '../../common/request';
 import { bindErrorMessagePopup } from '../../common/popup';
 import { MYAPP } from '../../common/myapp';
 import { takePrintFlag } from '../../common/ticket-pay';
-import { printCountOf, ticketReceiptJob, type TicketOrder } from '../../common/ticket-receipt';
+import {
+  printCountOf,
+  recordTicketPrint,
+  ticketReceiptJob,
+  type TicketOrder,
+} from '../../common/ticket-receipt';
 import { printJobs } from '../../common/print';
 
 /** The receipt of an order as listed before its print is recorded: the count it will have. */
@@ -49,20 +54,9 @@ defineController('page-ticket-pay-ticket-result', () => {
 
   /** Records one print of an order; the reply is the order with the recorded count. */
   async function recordPrint(order: TicketOrder): Promise<TicketOrder | null> {
-    const outcome = await request<TicketOrder>({
-      method: 'POST',
-      url: urlSiteapi(
-        'ticket-order-changes',
-        null,
-        'print',
-        encodeURIComponent(String(order.id ?? '')),
-        tokenQuery({ t: Date.now(), id: order.id as string | number }),
-      ),
-      loading: false,
-    });
-    if (!outcome.ok || !outcome.data) return null;
-    keepTicketId(outcome.data.ticket_id);
-    return outcome.data;
+    const record = await recordTicketPrint(String(order.id ?? ''), { id: order.id as string | number });
+    if (record) keepTicketId(record.ticket_id);
+    return record;
   }
 
   /**
