@@ -104,14 +104,19 @@ export function loginAddress(withContinue: boolean): string {
   return `${screenUrl('common/login')}?continue=${encodeURIComponent(window.location.href)}&t=${Date.now()}`;
 }
 
+/** Empties the two login keys of the session store. */
+export function clearLogin(): void {
+  MyStorage.setStorage('token', '');
+  MyStorage.setStorage('login_user', '');
+}
+
 let loginReloadInstalled = false;
 
 export function loginReload(): void {
   if (loginReloadInstalled) return;
   loginReloadInstalled = true;
   onTap('.confirm-login-button', () => {
-    MyStorage.setStorage('token', '');
-    MyStorage.setStorage('login_user', '');
+    clearLogin();
     window.location.href = loginAddress(true);
   });
 }
@@ -126,12 +131,7 @@ export function bindLoginConfirmPopUp(message?: string): void {
 
 // ---- logout ----
 
-function clearLogin(): void {
-  MyStorage.setStorage('token', '');
-  MyStorage.setStorage('login_user', '');
-}
-
-/** POST auth/logout with the page's token; resolves to the judged outcome without popups. */
+/** POST auth/logout with the page's token, no loading popup; resolves to the raw reply, or null when it failed. */
 export async function sendLogout(): Promise<Reply | null> {
   return ajax({
     method: 'POST',
@@ -139,34 +139,45 @@ export async function sendLogout(): Promise<Reply | null> {
   });
 }
 
-function isLoggedOut(reply: Reply | null): boolean {
+/** A logout counts as done on status 1 and on -1001. */
+export function isLoggedOut(reply: Reply | null): boolean {
   const status = replyStatus(reply);
   return status === STATUS_SUCCESS || status === STATUS_NEED_LOGIN;
 }
 
-let confirmLogoutInstalled = false;
 let logoutBusy = false;
+
+/**
+ * Logs out on this page's server and opens the login screen: at once without a token; with one, when
+ * the reply counts as logged out (the keys emptied then). A refusal shows its message and stays; a
+ * failed request shows nothing and stays. One request at a time.
+ */
+export async function logoutToLogin(): Promise<void> {
+  if (!state._token) {
+    clearLogin();
+    window.location.href = loginAddress(false);
+    return;
+  }
+  if (logoutBusy) return;
+  logoutBusy = true;
+  const reply = await sendLogout();
+  logoutBusy = false;
+  if (isLoggedOut(reply)) {
+    clearLogin();
+    window.location.href = loginAddress(false);
+  } else if (reply) {
+    bindErrorMessagePopup(reply.message ?? '');
+  }
+}
+
+let confirmLogoutInstalled = false;
 
 export function confirmLogout(): void {
   if (confirmLogoutInstalled) return;
   confirmLogoutInstalled = true;
-  onTap('.confirm-logout-button', async (el) => {
+  onTap('.confirm-logout-button', (el) => {
     el.closest('.confirm-popup')?.remove();
-    if (!state._token) {
-      clearLogin();
-      window.location.href = loginAddress(false);
-      return;
-    }
-    if (logoutBusy) return;
-    logoutBusy = true;
-    const reply = await sendLogout();
-    logoutBusy = false;
-    if (isLoggedOut(reply)) {
-      clearLogin();
-      window.location.href = loginAddress(false);
-    } else if (reply) {
-      bindErrorMessagePopup(reply.message ?? '');
-    }
+    void logoutToLogin();
   });
 }
 

@@ -55,14 +55,22 @@ export function getUrlParams(name: string, search: string = window.location.sear
   return null;
 }
 
-/** Decodes a query value read by getUrlParams; a malformed escape leaves the text as it is. */
-export function decodeParam(value: string | null): string | null {
-  if (value === null) return null;
+function decodeOnce(text: string, fallback: string): string {
   try {
-    return decodeURIComponent(value.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
-    return value;
+    return fallback;
   }
+}
+
+/** Decodes a query value read by getUrlParams ("+" as a blank); a malformed escape leaves the text as it is. */
+export function decodeParam(value: string | null): string | null {
+  return value === null ? null : decodeOnce(value.replace(/\+/g, ' '), value);
+}
+
+/** Decodes a query value once as a URI component ("+" stays "+"); a malformed escape leaves it as it is. */
+export function decodeComponent(value: string | null): string | null {
+  return value === null ? null : decodeOnce(value, value);
 }
 
 export function emptyListHtml(): string {

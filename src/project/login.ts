@@ -6,7 +6,7 @@ import { sha256Hex } from '../common/digest';
 import { validateForm } from '../common/form';
 import { bindErrorMessagePopup, removeLoadingConfirmPopUp, showPopup } from '../common/popup';
 import { request, type Outcome } from '../common/request';
-import { decodeParam, getUrlParams, state } from '../common/state';
+import { decodeComponent, getUrlParams, state } from '../common/state';
 import { MyStorage } from '../common/store';
 import { isOwnScreenUrl, openScreen, urlSiteapi } from '../common/url';
 import { createFiveTap } from './five-tap';
@@ -50,6 +50,7 @@ async function submitLogin(): Promise<void> {
   if (!validateForm($('.login-in'))) return;
   if (_busy) return;
   _busy = true;
+  let loggedIn = false;
   try {
     const challenge = await request<{ code?: unknown }>({
       method: 'POST',
@@ -76,9 +77,11 @@ async function submitLogin(): Promise<void> {
     MyStorage.setStorage('token', token === undefined || token === null ? '' : String(token));
     MyStorage.setStorage('login_user', JSON.stringify(login.data?.user ?? null));
     MyStorage.removeStorage('selectProductList');
+    loggedIn = true;
     openAfterLogin();
   } finally {
-    _busy = false;
+    // A login that succeeded stays the one login of this page while the next screen loads.
+    if (!loggedIn) _busy = false;
   }
 }
 
@@ -124,7 +127,7 @@ function initDeviceLine(): void {
 }
 
 defineController('page-login', () => {
-  const raw = decodeParam(getUrlParams('continue'));
+  const raw = decodeComponent(getUrlParams('continue'));
   _continue = raw === null || raw === '' ? null : raw;
   initDeviceLine();
   field('user_name')?.focus();

@@ -169,6 +169,57 @@ test.describe('logging in against the server', () => {
     });
   }
 
+  test('a second 登录 or Enter while a login is under way, or after it while the next screen loads, sends nothing more', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await stub.script('auth/login-by-device-mac-address', {
+      delay: 800,
+      status: 1,
+      data: { token: 'T1', user: { id: 7, name: '演示员' } },
+    });
+    // The module home is held back, so the login screen stays touchable after the login.
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let leaving = (): void => undefined;
+    const left = new Promise<void>((done) => (leaving = done));
+    await page.route(/\/common\/index\.html/, async (route) => {
+      leaving();
+      await held;
+      await route.continue();
+    });
+    await app.open(login, { webConfig: true });
+    // Once the login is stored the page itself presses 登录 and Enter again while the next screen loads
+    // (the browser driver waits for the held navigation before any input of its own).
+    await page.evaluate(() => {
+      const timer = setInterval(() => {
+        if (sessionStorage.getItem('token') !== 'T1') return;
+        clearInterval(timer);
+        const button = document.querySelector('.submit-login')!;
+        button.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
+        const password = document.querySelector('[name="password"]')!;
+        password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        console.log('pressed again');
+      }, 20);
+    });
+    const pressedAgain = page.waitForEvent('console', (m) => m.text() === 'pressed again');
+    const screen = loginScreen(page, app);
+    await screen.fill('demo', 'demo123');
+    await screen.submit();
+    await expect.poll(async () => (await stub.requests('auth/login-by-device-mac-address')).length).toBe(1);
+    await screen.submit();
+    await page.locator('[name="password"]').press('Enter');
+    await left;
+    await pressedAgain;
+    // A second login would have asked for a challenge at once.
+    await page.waitForTimeout(300);
+    release();
+    await expect(page).toHaveURL(/\/common\/index\.html\?t=\d+$/);
+    expect(await stub.requests('auth/create-by-user-name')).toHaveLength(1);
+    expect(await stub.requests('auth/login-by-device-mac-address')).toHaveLength(1);
+  });
+
   test('an unreachable server shows nothing and removes the loading popup', async ({ app, stub, page }) => {
     await stub.script('auth/create-by-user-name', { http: 502 });
     await app.open(login, { webConfig: true });
@@ -184,12 +235,20 @@ test.describe('the return address', () => {
   const cases: Array<{
     name: string;
     target: (origin: string) => string;
+    /** The `continue` value as written in the address; the target percent-encoded when not given. */
+    written?: (target: string) => string;
     opens: (origin: string) => RegExp;
   }> = [
     {
       name: 'a screen of this client with its query is opened exactly',
       target: (o) => `${o}/common/setting.html?a=1&b=x%26y`,
       opens: (o) => new RegExp(`^${o}/common/setting\\.html\\?a=1&b=x%26y$`),
+    },
+    {
+      name: 'a "+" written as it is in the return address stays a "+", not a blank',
+      target: (o) => `${o}/common/setting.html?q=a+b`,
+      written: (t) => encodeURIComponent(t).replace(/%2B/g, '+'),
+      opens: (o) => new RegExp(`^${o}/common/setting\\.html\\?q=a\\+b$`),
     },
     {
       name: 'another host opens the module home',
@@ -211,7 +270,8 @@ test.describe('the return address', () => {
     test(c.name, async ({ app, stub, page }) => {
       const origin = stub.url;
       const esc = origin.replace(/[.]/g, '\\.');
-      await app.open(`${login}?continue=${encodeURIComponent(c.target(origin))}&t=1`, { webConfig: true });
+      const written = (c.written ?? encodeURIComponent)(c.target(origin));
+      await app.open(`${login}?continue=${written}&t=1`, { webConfig: true });
       const screen = loginScreen(page, app);
       await screen.fill('demo', 'demo123');
       await screen.submit();

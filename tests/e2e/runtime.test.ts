@@ -124,14 +124,53 @@ test.describe('replies and popups', () => {
     await expect(page.locator('#region')).not.toHaveClass(/button-disabled/);
   });
 
-  test('取消 of a question removes the loading popup too', async ({ app, page }) => {
+  test('a blank, "0" or absent caption reads "加载中..."; a given one stays', async ({ app, page }) => {
     await app.open(harness);
-    await page.evaluate(() => (window as any).MYAPP.bindLoadingConfirmPopUp('0'));
-    await expect(page.locator('.add-tiny-popup .loading-text')).toHaveText('加载中...');
-    await page.evaluate(() => (window as any).__sim.back());
-    await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+    const captions = await page.evaluate(() => {
+      const w = window as any;
+      return [undefined, '', '   ', '0', '小票打印中'].map((text) => {
+        w.MYAPP.bindLoadingConfirmPopUp(text);
+        const shown = document.querySelector('.add-tiny-popup .loading-text')?.textContent;
+        w.MYAPP.removeLoadingConfirmPopUp();
+        return shown;
+      });
+    });
+    expect(captions).toEqual(['加载中...', '加载中...', '加载中...', '加载中...', '小票打印中']);
+  });
+
+  test('取消 of a question removes the loading popup beneath it too', async ({ app, page }) => {
+    await app.open(harness);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.MYAPP.bindLoadingConfirmPopUp();
+      const question = w.MYAPP.tpl_confirm_html({
+        messages: '继续？',
+        col2: [
+          { name: '取消', className: 'cancel-button' },
+          { name: '确定', className: 'confirm-demo' },
+        ],
+      });
+      document.body.insertAdjacentHTML('beforeend', question);
+    });
+    await expect(page.locator('.confirm-popup')).toHaveCount(2);
     await app.tap('.cancel-button');
     await expect(page.locator('.confirm-popup')).toHaveCount(0);
+  });
+
+  test('the Back key during a request removes its loading popup, asks to leave, and the late reply still shows', async ({
+    app,
+    stub,
+    sim,
+    page,
+  }) => {
+    await stub.script('demo/thing', { delay: 800, status: 0, message: '稍后到达' });
+    await app.open(harness, { webConfig: true, token: 'tok' });
+    void send(page);
+    await expect(page.locator('.add-tiny-popup')).toHaveCount(1);
+    await sim.back();
+    await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+    await expect(page.locator('.confirm-popup .message-text')).toHaveText('确认退出？');
+    await expect(page.locator('.confirm-popup .message-text')).toHaveText(['确认退出？', '稍后到达']);
   });
 
   test('message box: buttons act on click, run their callback and close the box; the Back key leaves it', async ({
@@ -207,6 +246,76 @@ test.describe('leaving the app and logging out', () => {
     await expect(page).toHaveURL(/\/common\/login\.html$/);
     expect(await stub.requests('auth/logout')).toHaveLength(1);
     expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBe('');
+  });
+
+  const logouts: Array<{
+    name: string;
+    token: string;
+    reply: Record<string, unknown> | null;
+    sent: number;
+    opensLogin: boolean;
+    popup: string | null;
+  }> = [
+    {
+      name: 'a -1001 reply counts as logged out',
+      token: 'tok',
+      reply: { status: -1001, message: 'x' },
+      sent: 1,
+      opensLogin: true,
+      popup: null,
+    },
+    {
+      name: 'a refused logout shows its message and keeps the login',
+      token: 'tok',
+      reply: { status: 0, message: '<i>注销失败</i>' },
+      sent: 1,
+      opensLogin: false,
+      popup: '<i>注销失败</i>',
+    },
+    {
+      name: 'an unreachable server shows nothing and keeps the login',
+      token: 'tok',
+      reply: { http: 502 },
+      sent: 1,
+      opensLogin: false,
+      popup: null,
+    },
+    {
+      name: 'without a token the login opens at once, with no request',
+      token: '',
+      reply: null,
+      sent: 0,
+      opensLogin: true,
+      popup: null,
+    },
+  ];
+  for (const c of logouts) {
+    test(`登出 then 确定: ${c.name}`, async ({ app, stub, page }) => {
+      if (c.reply) await stub.script('auth/logout', c.reply as any);
+      await app.open(harness, { webConfig: true, token: c.token, user: { id: 7, name: 'n' } });
+      await app.tap('#logout');
+      await app.tap('.confirm-logout-button');
+      if (c.opensLogin) {
+        await expect(page).toHaveURL(/\/common\/login\.html$/);
+        expect(
+          await page.evaluate(() => [sessionStorage.getItem('token'), sessionStorage.getItem('login_user')]),
+        ).toEqual(['', '']);
+      } else {
+        await expect.poll(async () => (await stub.requests('auth/logout')).length).toBe(1);
+        if (c.popup) await expect(page.locator('.confirm-popup .message-text')).toHaveText(c.popup);
+        else await expect(page.locator('.confirm-popup')).toHaveCount(0);
+        await expect(page).toHaveURL(/\/harness\/runtime\.html$/);
+        expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBe(c.token);
+      }
+      expect(await stub.requests('auth/logout')).toHaveLength(c.sent);
+    });
+  }
+
+  test('登出 without a loaded user does nothing', async ({ app, stub, page }) => {
+    await app.open(harness, { webConfig: true, token: 'tok' });
+    await app.tap('#logout');
+    await expect(page.locator('.confirm-popup')).toHaveCount(0);
+    expect(await stub.requests('auth/logout')).toHaveLength(0);
   });
 
   test('the extranet record sends requests through the proxy path of the scenic-area code', async ({

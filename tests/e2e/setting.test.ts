@@ -141,6 +141,19 @@ test.describe('settings', () => {
     await expect(page.locator('.shop-name')).toHaveText('');
   });
 
+  test('without a device record the network switch stores nothing and asks for no new login', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await app.open(settings, { token: 't', user });
+    await app.tap('.net-change');
+    await expect(page.locator('.net-change')).not.toHaveClass(/active/);
+    await expect(page.locator('.confirm-popup')).toHaveCount(0);
+    expect(await storedRecord(page)).toBeNull();
+    expect(await stub.requests()).toEqual([]);
+  });
+
   test('the network switch keeps the workplaces, logs out on the old address, and the next page uses the new one', async ({
     app,
     stub,

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { urlSiteapi, prefixFor } from '../../src/common/url';
-import { getUrlParams, isEmpty, validateIdNumber, validatePhone, getToday } from '../../src/common/state';
+import {
+  decodeComponent,
+  decodeParam,
+  getUrlParams,
+  isEmpty,
+  validateIdNumber,
+  validatePhone,
+  getToday,
+} from '../../src/common/state';
+import { judge } from '../../src/common/request';
 
 describe('server addresses', () => {
   it.each([
@@ -118,5 +127,43 @@ describe('validators', () => {
 
   it('today pads month and day', () => {
     expect(getToday(new Date(2026, 0, 5))).toBe('2026-01-05');
+  });
+});
+
+describe('replies are judged by their status as a number', () => {
+  it.each([
+    ['status 1', { status: 1, data: 5 }, 'ok', null],
+    ['the text "1" counts as 1', { status: '1', data: 5 }, 'ok', null],
+    ['-1001 asks for a new login', { status: -1001, message: 'm' }, 'expired', '登录已过期，请重新登录...'],
+    ['the text "-1001" too', { status: '-1001', message: 'm' }, 'expired', '登录已过期，请重新登录...'],
+    [
+      'another status is a refusal with its message',
+      { status: 0, message: '<b>x</b>' },
+      'refused',
+      '<b>x</b>',
+    ],
+    ['a reply without status is a refusal', { message: 'no status' }, 'refused', 'no status'],
+    ['a refusal without message shows an empty text', { status: 2 }, 'refused', ''],
+    ['no reply is a failure and shows nothing', null, 'failed', null],
+  ] as const)('%s', (_name, reply, kind, popup) => {
+    document.body.innerHTML = '';
+    const outcome = judge(reply as any);
+    expect(outcome.ok ? 'ok' : outcome.kind).toBe(kind);
+    const shown = document.querySelectorAll('.confirm-popup .message-text');
+    expect(shown).toHaveLength(popup === null ? 0 : 1);
+    if (popup !== null) expect(shown[0].textContent).toBe(popup);
+    expect(document.querySelectorAll('.confirm-popup b')).toHaveLength(0);
+  });
+});
+
+describe('decoding query values', () => {
+  it.each([
+    ['a%20b%26c', 'a b&c', 'a b&c'],
+    ['a+b', 'a b', 'a+b'],
+    ['%E9%97%A8', '门', '门'],
+    ['50%', '50%', '50%'], // a malformed escape is left as it is
+  ])('%s', (raw, param, component) => {
+    expect(decodeParam(raw)).toBe(param);
+    expect(decodeComponent(raw)).toBe(component);
   });
 });
