@@ -216,49 +216,54 @@ test.describe('member-card screens: one payment per sale', () => {
     expect(await count(stub, QUERY)).toBe(0);
   });
 
-  test('a lost payment reply: the next read first asks about the held journal, then pays it without a new order', async ({
-    app,
-    page,
-    sim,
-    stub,
-  }) => {
-    await stub.script(PAY, { http: 502 });
-    await openTicket(app, screen);
-    await sim.ic('N1,C1');
-    await expect.poll(() => count(stub, PAY)).toBe(1);
-    await page.waitForTimeout(200);
-    await sim.scan('M2');
-    await expect.poll(() => count(stub, PAY)).toBe(2);
-    const log = (await stub.requests()).filter((r) => [CREATE, PAY, QUERY].includes(r.route ?? ''));
-    expect(log.map((r) => r.route)).toEqual([CREATE, PAY, QUERY, PAY]);
-    expect(log[2].query.accounting_journal_id).toBe('9001');
-    expect(log[3].form.accounting_journal_id).toBe('9001');
-    expect(formJson(log[3], 'data').auth_no).toBe('M2');
-    await expect(page).toHaveURL(/pay-ticket-result\.html\?accounting_journal_id=9001/);
-  });
-
-  test('a journal held for one cart is neither asked about nor paid when the same address opens with another cart', async ({
-    app,
-    page,
-    sim,
-    stub,
-  }) => {
-    await stub.script(PAY, { http: 502 });
-    await openTicket(app, screen);
-    await sim.ic('N1,C1');
-    await expect.poll(() => count(stub, PAY)).toBe(1);
-    await page.waitForTimeout(200);
-    // Another sale of the same ticket by the same kind: one child instead of two adults.
-    const other = [{ ...CART[0], name: '儿童', human_type_id: '2', quantity: '1', total_price: 5000 }];
-    await app.open(screen, { webConfig: true, token: TOKEN, session: { human_arr: JSON.stringify(other) } });
-    await sim.ic('N2,C2');
-    await expect(page).toHaveURL(/pay-ticket-result\.html\?accounting_journal_id=9002&t=/);
-    const log = (await stub.requests()).filter((r) => [CREATE, PAY, QUERY].includes(r.route ?? ''));
-    expect(log.map((r) => r.route)).toEqual([CREATE, PAY, CREATE, PAY]);
-    expect(formJson(log[2], 'data').list).toEqual(other);
-    expect(log[3].form.accounting_journal_id).toBe('9002');
-    await expect(page.locator('.order-wrap')).not.toBeEmpty();
-  });
+  // Another sale of the same ticket by the same kind: one child instead of two adults.
+  const OTHER = [{ ...CART[0], name: '儿童', human_type_id: '2', quantity: '1', total_price: 5000 }];
+  const lost = [
+    {
+      name: 'the next read first asks about the held journal, then pays it without a new order',
+      reopen: null,
+      routes: [CREATE, PAY, QUERY, PAY],
+      paid: '9001',
+    },
+    {
+      name: 'the same address opened again with the same cart asks about the held journal first',
+      reopen: CART,
+      routes: [CREATE, PAY, QUERY, PAY],
+      paid: '9001',
+    },
+    {
+      name: 'the same address opened with another cart neither asks about nor pays the held journal',
+      reopen: OTHER,
+      routes: [CREATE, PAY, CREATE, PAY],
+      paid: '9002',
+    },
+  ];
+  for (const c of lost) {
+    test(`a lost payment reply: ${c.name}`, async ({ app, page, sim, stub }) => {
+      await stub.script(PAY, { http: 502 });
+      await openTicket(app, screen);
+      await sim.ic('N1,C1');
+      await expect.poll(() => count(stub, PAY)).toBe(1);
+      await page.waitForTimeout(200);
+      if (c.reopen)
+        await app.open(screen, {
+          webConfig: true,
+          token: TOKEN,
+          session: { human_arr: JSON.stringify(c.reopen) },
+        });
+      await sim.scan('M2');
+      await expect(page).toHaveURL(
+        new RegExp(`pay-ticket-result\\.html\\?accounting_journal_id=${c.paid}&t=`),
+      );
+      const log = (await stub.requests()).filter((r) => [CREATE, PAY, QUERY].includes(r.route ?? ''));
+      expect(log.map((r) => r.route)).toEqual(c.routes);
+      if (c.routes[2] === QUERY) expect(log[2].query.accounting_journal_id).toBe('9001');
+      else expect(formJson(log[2], 'data').list).toEqual(c.reopen);
+      expect(log[3].form.accounting_journal_id).toBe(c.paid);
+      expect(formJson(log[3], 'data').auth_no).toBe('M2');
+      await expect(page.locator('.order-wrap')).not.toBeEmpty();
+    });
+  }
 
   test('a payment that met an expired login is asked about after the new login, not paid anew', async ({
     app,
@@ -279,6 +284,7 @@ test.describe('member-card screens: one payment per sale', () => {
     expect(await count(stub, CREATE)).toBe(1);
     expect(await count(stub, PAY)).toBe(1);
     expect(await count(stub, QUERY)).toBe(1);
+    await expect(page.locator('.order-wrap')).not.toBeEmpty();
   });
 });
 
