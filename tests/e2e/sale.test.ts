@@ -164,17 +164,20 @@ test.describe('play-project quantity', () => {
   });
 
   for (const c of [
-    { typed: '2.5', quantity: '1', total: '2.5' },
-    { typed: 'abc', quantity: '1', total: '2.5' },
-    { typed: ' 4 ', quantity: '4', total: '10' },
+    { typed: '2.5', quantity: '2', total: '5' },
+    { typed: 'abc', quantity: '2', total: '5' },
+    { typed: ' 4 ', quantity: '5', total: '12.50' },
   ]) {
-    test(`a typed "${c.typed}" leaves the quantity a whole number (${c.quantity}), never 25`, async ({
+    test(`a typed "${c.typed}" counts as a whole number or not at all before the next plus (${c.quantity}), never 25`, async ({
       app,
       page,
     }) => {
       await app.open('ticket/sell-detail?ticket_id=31', login);
       await expect(total(app)).toHaveText('2.5');
       await qty(app).fill(c.typed);
+      await app.tap('.counter-plus');
+      await expect(qty(app)).toHaveValue(c.quantity);
+      await expect(total(app)).toHaveText(c.total);
       await app.tap('.submit-create-order');
       await expect(page).toHaveURL(new RegExp(`pay-table\\.html\\?ticket_id=31&quantity=${c.quantity}$`));
     });
