@@ -2,6 +2,7 @@
 // plus the built client (with the terminal simulator injected) and the test harness pages.
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -164,7 +165,13 @@ export async function startStubServer(port = 0, host = '127.0.0.1'): Promise<Stu
     return true;
   }
 
-  async function file(res: ServerResponse, base: string, rel: string, inject: boolean): Promise<boolean> {
+  async function file(
+    req: IncomingMessage,
+    res: ServerResponse,
+    base: string,
+    rel: string,
+    inject: boolean,
+  ): Promise<boolean> {
     const full = normalize(join(base, rel));
     if (!full.startsWith(normalize(base) + sep) && full !== normalize(base)) return false;
     if (!existsSync(full) || !statSync(full).isFile()) return false;
@@ -175,7 +182,15 @@ export async function startStubServer(port = 0, host = '127.0.0.1'): Promise<Stu
       const html = body.toString('utf8');
       body = injectSimulator(full.startsWith(HARNESS) ? precompilePage(html) : html);
     }
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    // The client's files are revalidated on every load but kept by the browser, as the terminal keeps
+    // its local assets (and the script engine its compiled code).
+    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, { ETag: etag, 'Cache-Control': 'no-cache' });
+      res.end();
+      return true;
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ETag: etag });
     res.end(body);
     return true;
   }
@@ -189,17 +204,17 @@ export async function startStubServer(port = 0, host = '127.0.0.1'): Promise<Stu
       const path = decodeURIComponent(address.pathname);
       if (path.startsWith('/__stub/')) return await control(req, res, path);
       if (path === '/' || path === '/index.html') {
-        if (await file(res, join(DIST_DEV, 'sim'), 'panel.html', false)) return;
+        if (await file(req, res, join(DIST_DEV, 'sim'), 'panel.html', false)) return;
       }
       if (path.startsWith('/__sim/')) {
-        if (await file(res, join(DIST_DEV, 'sim'), path.slice('/__sim/'.length), false)) return;
+        if (await file(req, res, join(DIST_DEV, 'sim'), path.slice('/__sim/'.length), false)) return;
         return send(res, 404, 'not found', 'text/plain');
       }
       if (path.startsWith('/harness/')) {
-        if (await file(res, HARNESS, path.slice('/harness/'.length), true)) return;
+        if (await file(req, res, HARNESS, path.slice('/harness/'.length), true)) return;
       }
       if (/\.(html|js|css|png|jpg|svg|json)$/.test(path)) {
-        if (await file(res, DIST, path.slice(1), true)) return;
+        if (await file(req, res, DIST, path.slice(1), true)) return;
       }
       if (await api(req, res, address)) return;
       send(res, 404, JSON.stringify({ status: 404, message: `no route ${req.method} ${path}` }));
