@@ -111,6 +111,25 @@ test.describe('ticket result: receipts and print records', () => {
     await expect(page.locator('.popup-button')).toHaveCount(0); // only "小票打印中", no error
   });
 
+  test('a print that cannot be recorded shows its message and still prints that ticket with the listed count + 1', async ({
+    app,
+    page,
+    sim,
+    stub,
+  }) => {
+    await stub.setState({
+      payJournals: journal(10),
+      touristOrders: ORDERS.map((o) => ({ ...o, print_quantity: 4 })),
+    });
+    await stub.script('ticket-order-changes/print/90012', { status: 0, message: '打印记录失败' });
+    await app.open(SCREEN, { webConfig: true, token: TOKEN, session: { print: '1' } });
+    await expect.poll(async () => (await jobArrays(sim)).length).toBe(1);
+    const [jobs] = await jobArrays(sim);
+    expect(jobs.map((j) => j.orderId)).toEqual(['S-1', 'S-2', 'S-3']);
+    for (const job of jobs) expect(job.content.split('\n')[6]).toBe('打印次数: 5');
+    await expect(page.locator('.confirm-popup .message-text')).toHaveText(['打印记录失败']);
+  });
+
   test('reopened without the flag: nothing printed and no print recorded; 重印 prints every order with the recorded count', async ({
     app,
     page,
