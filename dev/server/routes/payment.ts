@@ -67,6 +67,8 @@ function markPaid(req: StubRequest, journal: PayJournal): void {
     if (String(order.accounting_journal_id) !== String(journal.id)) continue;
     order.paid_time = journal.complete_time;
     order.payment_method_name = journal.account_name;
+    // A paid order leaves the unpaid state.
+    if (Number(order.state) === 10) order.state = 20;
   }
 }
 
