@@ -26,8 +26,10 @@
 //   (`ticket/pay-result?order_id=…&t=…`, `ticket/pay-ticket-result?accounting_journal_id=…&t=…`).
 // - `createSalePayment({ flow, order, loading, handle })`: one sale's payment intent, as the cash
 //   road of the checkouts takes it. `run(paymentText)` creates the order unless a journal is held,
-//   then pays the journal. The journal is held from its creation on, so after a refused or lost
-//   payment the next `run` pays the same order again instead of creating another; while a run is
+//   then pays the journal. The journal is held from its creation on, so after a refused payment the
+//   next `run` pays the same order again instead of creating another, and after a payment without a
+//   usable reply (none, or an expired login) it first asks the journal's status and pays only when
+//   the server says it is not paid; while a run is
 //   under way a further `run` sends nothing and answers `{ step: 'busy' }`. `loading` shows one
 //   loading popup from the creation until the payment ends; `handle` as for `request`.
 import { MyLocalStorage, MyStorage } from './store';
@@ -188,6 +190,8 @@ export function createSalePayment(opts: SalePaymentOptions): SalePayment {
   const handle = opts.handle ?? 'all';
   let busy = false;
   let journal: string | null = null;
+  // Set when a payment ended without a usable reply: the server may have taken it.
+  let outcomeUnknown = false;
 
   async function steps(paymentText: string): Promise<PayResult> {
     if (journal === null) {
@@ -196,8 +200,21 @@ export function createSalePayment(opts: SalePaymentOptions): SalePayment {
       journal = created.journalId;
     }
     const held = journal;
+    if (outcomeUnknown) {
+      // Ask before paying again: a payment whose reply was lost must not be taken twice.
+      const asked = await queryPayment(opts.flow, held, {}, 'silent');
+      if (asked.ok) {
+        outcomeUnknown = false;
+        return { step: 'paid', journalId: held };
+      }
+      if (asked.kind !== 'refused') return { step: 'pay', journalId: held, outcome: asked };
+      outcomeUnknown = false;
+    }
     const paid = await payOrder(opts.flow, held, paymentText, handle);
-    if (!paid.ok) return { step: 'pay', journalId: held, outcome: paid };
+    if (!paid.ok) {
+      outcomeUnknown = paid.kind !== 'refused';
+      return { step: 'pay', journalId: held, outcome: paid };
+    }
     return { step: 'paid', journalId: held };
   }
 

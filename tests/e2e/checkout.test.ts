@@ -268,6 +268,7 @@ test.describe('cash', () => {
       open: (app: App) => openPlay(app, 'ticket_id=31&quantity=10'),
       create: 'play-project-orders/add',
       pay: 'play-project-orders/pay-for-cash',
+      query: 'play-project-orders/query-for-pay',
       payField: 'pay_data',
       journalKey: 'accounting_journal_id',
       store: 'localStorage' as const,
@@ -278,6 +279,7 @@ test.describe('cash', () => {
       open: (app: App) => openTicket(app, 'ticket_id=21&total_price=25.00'),
       create: 'ticket-orders/create-of-retail',
       pay: 'ticket-orders/pay',
+      query: 'ticket-orders/query-barcode-pay',
       payField: 'data',
       journalKey: 'id',
       store: 'sessionStorage' as const,
@@ -373,6 +375,40 @@ test.describe('cash', () => {
       const pays = await stub.requests(f.pay);
       expect(pays.map((p) => p.form.accounting_journal_id)).toEqual([journal, journal]);
     });
+
+    for (const asked of [
+      {
+        name: 'paid meanwhile: the result opens and nothing is paid again',
+        reply: { status: 1, message: '已支付', data: {} },
+        pays: 1,
+      },
+      { name: 'not paid: the same journal is paid', reply: { status: 0, message: '未支付' }, pays: 2 },
+    ]) {
+      test(`${f.flow}: a payment whose reply was lost is asked about before 确认 pays again; ${asked.name}`, async ({
+        app,
+        stub,
+        page,
+      }) => {
+        await blankResults(page);
+        await stub.script(f.pay, { http: 502 });
+        await stub.script(f.query, asked.reply);
+        await f.open(app);
+        await app.tap('.submit-order-pay');
+        await app.tap('.confirm-cash-pay');
+        await expect.poll(async () => (await stub.requests(f.pay)).length).toBe(1);
+        await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+        await expect(page.locator('.confirm-popup')).toHaveCount(0);
+        await app.tap('.submit-order-pay');
+        await app.tap('.confirm-cash-pay');
+        await expect(page).toHaveURL(f.result);
+        const journal = f.result.exec(page.url())![1];
+        const queries = await stub.requests(f.query);
+        expect(queries.map((q) => q.query.accounting_journal_id)).toEqual([journal]);
+        const pays = await stub.requests(f.pay);
+        expect(pays.map((p) => p.form.accounting_journal_id)).toEqual(Array(asked.pays).fill(journal));
+        expect(await stub.requests(f.create)).toHaveLength(1);
+      });
+    }
 
     test(`${f.flow}: a refused creation shows its message and the next 确认 creates anew; 取消 sends nothing`, async ({
       app,
