@@ -84,13 +84,23 @@ test.describe('gate report', () => {
       await stub.reset();
       await open(app, query);
       await expect(page.locator('.door-report-date .date-text')).toHaveText(text);
-      expect(await reportQuery(stub)).toMatchObject({
+      const sent = await reportQuery(stub);
+      expect(sent).toMatchObject({
         min_date: min,
         max_date: max,
         include_names: '1',
         under_score: '1',
         token: 'tok',
       });
+      // The keys go in the order the server reads them.
+      expect(Object.keys(sent)).toEqual([
+        'token',
+        't',
+        'include_names',
+        'under_score',
+        'min_date',
+        'max_date',
+      ]);
     }
     await app.tap('.door-report-date');
     await expect(page).toHaveURL(/\/common\/date-picker\.html\?return_url=\.\.\/ticket\/door-report$/);

@@ -92,6 +92,17 @@ const scrollToBottom = (page: Page) =>
     el.dispatchEvent(new Event('scroll'));
   });
 const offsets = async (stub: Stub, route: string) => (await stub.requests(route)).map((r) => r.query.offset);
+/** The query keys of a list page, in the order the server reads them. */
+const listKeys = (from: string, to: string) => [
+  'token',
+  'under_score',
+  't',
+  'offset',
+  'limit',
+  'include_names',
+  from,
+  to,
+];
 const headerButtons = (page: Page) => page.locator('.header .header-right:visible');
 
 test.describe('order list', () => {
@@ -132,6 +143,7 @@ test.describe('order list', () => {
           sale_date_start: today,
           sale_date_end: today,
         });
+        expect(Object.keys(r.query)).toEqual(listKeys('sale_date_start', 'sale_date_end'));
       }
     });
   }
@@ -166,6 +178,9 @@ test.describe('order list', () => {
       limit: '10',
       include_names: '1',
     });
+    for (const r of await stub.requests(PLAY_LIST)) {
+      expect(Object.keys(r.query)).toEqual(listKeys('min_create_time', 'max_create_time'));
+    }
   });
 
   test('a tab switch while a ticket page is on its way shows no ticket row in the play list', async ({

@@ -166,6 +166,31 @@ test.describe('gate-check supplement', () => {
   });
 });
 
+test('the picker, list and detail requests carry their query keys in the order the server reads them', async ({
+  app,
+  stub,
+}) => {
+  const listKeys = ['token', 'limit', 'include_names', 'under_score'];
+  const cases: Array<[string, string, string[]]> = [
+    ['ticket/list-select?type=door-select&id=0&t=1', 'doors/list-enabled-for-user', listKeys],
+    ['ticket/list-select?type=ticket-select&id=0&t=1', 'tickets/list-of-enabled-tourist', listKeys],
+    [
+      'ticket/door-supplement-list',
+      DATA_LIST,
+      ['token', 't', 'offset', 'limit', 'include_names', 'under_score', 'min_create_time', 'max_create_time'],
+    ],
+    ['ticket/door-supplement-detail?id=1', GET, ['token', 'under_score', 't']],
+  ];
+  for (const [screen, route, keys] of cases) {
+    await test.step(screen, async () => {
+      await stub.reset();
+      await app.open(screen, { webConfig: true, token: 'tok' });
+      await expect.poll(async () => (await stub.requests(route)).length).toBe(1);
+      expect(Object.keys((await stub.requests(route))[0].query)).toEqual(keys);
+    });
+  }
+});
+
 test.describe('list picker', () => {
   const open = (app: App, query: string) =>
     app.open(`ticket/list-select?${query}`, { webConfig: true, token: 'tok' });

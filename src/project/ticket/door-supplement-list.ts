@@ -1,9 +1,8 @@
 // 补录明细: the user's own supplements of one kind, recorded on a day or in a range, ten at a time.
 import { defineController } from '../../common/controllers';
 import { $, $$, onClick, onTap } from '../../common/dom';
-import { tokenQuery } from '../../common/request';
 import { pagedList, type PagedList } from '../../common/scroll-list';
-import { renderTemplate } from '../../common/state';
+import { renderTemplate, state } from '../../common/state';
 import { screenUrl, urlSiteapi } from '../../common/url';
 import { getDateParams, type DateParams } from '../../common/date-params';
 import { openDatePicker } from '../date-picker';
@@ -38,16 +37,20 @@ function getSupplementList(): void {
     list: '#list-wrap',
     limit: PAGE_SIZE,
     render: rowsHtml,
-    url: (query) =>
-      urlSiteapi(
-        'ticket-access-logs',
-        null,
-        _action,
-        null,
-        tokenQuery({ t: Date.now(), include_names: 1, ...query }),
-      ),
+    // The server takes the keys in this order.
+    url: ({ offset, limit }) =>
+      urlSiteapi('ticket-access-logs', null, _action, null, {
+        token: state._token,
+        t: Date.now(),
+        offset,
+        limit,
+        include_names: 1,
+        under_score: 1,
+        min_create_time: _dates.start_date,
+        max_create_time: _dates.end_date,
+      }),
   });
-  void _list.load({ min_create_time: _dates.start_date, max_create_time: _dates.end_date });
+  void _list.load();
 }
 
 function switchTab(tab: HTMLElement): void {

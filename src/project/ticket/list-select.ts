@@ -3,10 +3,10 @@
 import { defineController } from '../../common/controllers';
 import { $, $$, onClick } from '../../common/dom';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { request, tokenQuery } from '../../common/request';
+import { request } from '../../common/request';
 import type { ListData } from '../../common/scroll-list';
 import { MyStorage, readJson } from '../../common/store';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, drawTemplate, getUrlParams, state } from '../../common/state';
 import { urlSiteapi } from '../../common/url';
 import { DOOR_SELECT, TICKET_SELECT, type PickedRecord } from './supplement-common';
 
@@ -21,7 +21,12 @@ let _generation = 0;
 let _controller: AbortController | null = null;
 
 function listUrl(controller: string, action: string): string {
-  return urlSiteapi(controller, null, action, null, tokenQuery({ limit: 100, include_names: 1 }));
+  return urlSiteapi(controller, null, action, null, {
+    token: state._token,
+    limit: 100,
+    include_names: 1,
+    under_score: 1,
+  });
 }
 
 async function getCodeList(url: string): Promise<void> {

@@ -49,17 +49,25 @@ function getOrderList(): void {
     list: '#list-wrap',
     limit: PAGE_SIZE,
     render: (rows) => renderTemplate(TABS[_tab].template, rows),
-    url: (query) =>
-      urlSiteapi(
-        TABS[_tab].controller,
+    url: ({ offset, limit }) => {
+      const tab = TABS[_tab];
+      return urlSiteapi(
+        tab.controller,
         null,
         'list-of-own',
         null,
-        tokenQuery({ t: Date.now(), include_names: 1, ...query }),
-      ),
+        tokenQuery({
+          t: Date.now(),
+          offset,
+          limit,
+          include_names: 1,
+          [tab.from]: _dates.start_date,
+          [tab.to]: _dates.end_date,
+        }),
+      );
+    },
   });
-  const tab = TABS[_tab];
-  void _list.load({ [tab.from]: _dates.start_date, [tab.to]: _dates.end_date });
+  void _list.load();
 }
 
 function switchTab(): void {
