@@ -434,6 +434,58 @@ test.describe('ticket order detail', () => {
   });
 });
 
+test.describe('one request per press', () => {
+  const cases: Array<[string, string, Record<string, unknown>, string, string[]]> = [
+    ['重印', 'ticket/order-ticket-detail?order_id=501', {}, '.reprint', [PRINT_RECORD]],
+    [
+      '查询 on a ticket order',
+      'ticket/order-ticket-detail?order_id=501',
+      { state: 10 },
+      '.query-pay',
+      [TICKET_QUERY, PRINT_RECORD],
+    ],
+    ['查询 on a play order', 'ticket/order-detail?order_id=601', { state: 10 }, '.query-pay', [PLAY_QUERY]],
+  ];
+  for (const [name, screen, fields, button, routes] of cases) {
+    test(`a double press of ${name} sends each request once`, async ({ app, stub, page }) => {
+      await stub.setState({
+        touristOrders: [ticketOrder(fields)],
+        playProjectOrders: [playOrder(fields)],
+        payJournals: paidJournal(801),
+      });
+      await open(app, screen);
+      await expect(page.locator(`.header ${button}`)).toBeVisible();
+      await page.locator(`.header ${button}`).evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+      await expect.poll(async () => (await stub.requests(routes[routes.length - 1])).length).toBe(1);
+      await page.waitForTimeout(500);
+      for (const route of routes) expect(await stub.requests(route)).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('order ids in addresses and paths', () => {
+  test('a row opens its detail with the id percent-encoded, and the detail asks for it as one path part', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    const id = 'x&y/1';
+    await stub.script(TICKET_LIST, { status: 1, data: { list: [ticketOrder({ id })], count: 1 } });
+    await stub.script(TICKET_GET, { status: 1, data: ticketOrder({ id }) });
+    await open(app, 'ticket/order-list');
+    await rows(page).click();
+    await expect(page).toHaveURL(/\/ticket\/order-ticket-detail\.html\?order_id=x%26y%2F1$/);
+    await expect(page.locator('.order-lines .order-value').first()).toHaveText(id);
+    await page.locator('.reprint').click();
+    await expect.poll(async () => (await stub.requests(PRINT_RECORD)).length).toBe(1);
+    expect((await stub.requests(TICKET_GET))[0].path).toMatch(/\/ticket-orders\/get\/x%26y%2F1$/);
+    expect((await stub.requests(PRINT_RECORD))[0].path).toMatch(/\/ticket-order-changes\/print\/x%26y%2F1$/);
+  });
+});
+
 test.describe('detail screens that cannot load their order', () => {
   const screens: Array<[string, string, string]> = [
     ['ticket/order-ticket-detail', TICKET_GET, '门票订单详情'],

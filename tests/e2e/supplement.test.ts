@@ -13,7 +13,7 @@ const UPDATE = 'ticket-access-logs/update/:id';
 const [EAST, WEST, NORTH] = DEMO_DOORS;
 const TICKET = { id: 22, name: '索道票' };
 
-const picks = (doors = [EAST, NORTH], ticket: Record<string, unknown> | null = TICKET) => ({
+const picks = (doors: object[] = [EAST, NORTH], ticket: Record<string, unknown> | null = TICKET) => ({
   'door-select': JSON.stringify(doors),
   'ticket-select': ticket ? JSON.stringify([ticket]) : '',
 });
@@ -140,6 +140,33 @@ test.describe('gate-check supplement', () => {
     expect(await stub.requests(LOSE)).toHaveLength(1);
   });
 
+  test('a double press of 确认 sends one supplement', async ({ app, stub, page }) => {
+    await openSupplement(app, '', picks());
+    await page.locator('.supplement-submit').evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect.poll(() => app.popupText()).toBe('补录成功');
+    await page.waitForTimeout(200);
+    expect(await stub.requests(DATA)).toHaveLength(1);
+  });
+
+  test('the picked gate ids go percent-encoded into the picker address and are ticked again there', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    const doors = [
+      { id: 'a&b', name: '甲门' },
+      { id: 'c', name: '乙门' },
+    ];
+    await stub.script('doors/list-enabled-for-user', { status: 1, data: { list: doors, count: 2 } });
+    await openSupplement(app, '', picks([doors[0]]));
+    await page.locator('.door-select-row').click();
+    await expect(page).toHaveURL(/list-select\.html\?type=door-select&id=a%26b&t=\d+$/);
+    await expect(page.locator('.select-item.active')).toHaveText(['甲门']);
+  });
+
   test('returning from the date picker keeps the picks but resets the kind and the count', async ({
     app,
     page,
@@ -224,6 +251,21 @@ test.describe('list picker', () => {
       limit: '100',
       include_names: '1',
     });
+  });
+
+  test('a reply for the ticket tab already left is not drawn', async ({ app, stub, page }) => {
+    await stub.script('tickets/list-of-enabled-tourist', {
+      delay: 800,
+      status: 1,
+      data: { list: [{ id: 21, name: '景区大门票' }], count: 1 },
+    });
+    await open(app, 'type=ticket-select&id=0&t=1');
+    await expect.poll(async () => (await stub.requests('tickets/list-of-enabled-tourist')).length).toBe(1);
+    // The loading popup covers the tabs, so the switch is a click of the script's own.
+    await page.locator('.select-tab', { hasText: '分销票' }).evaluate((el: HTMLElement) => el.click());
+    await expect(page.locator('.select-item')).toHaveText(['旅行社团队票', 'OTA 分销票']);
+    await page.waitForTimeout(1000);
+    await expect(page.locator('.select-item')).toHaveText(['旅行社团队票', 'OTA 分销票']);
   });
 
   test('confirming with nothing chosen names the title, after a refused list too', async ({
@@ -377,6 +419,45 @@ test.describe('supplement detail', () => {
     const [update] = await stub.requests(UPDATE);
     expect(update.path).toMatch(/\/ticket-access-logs\/update\/1$/);
     expect(update.query).toMatchObject({ token: 'tok', under_score: '1', open_times: '0' });
+  });
+
+  test('a double press of the confirmation sends one correction', async ({ app, stub, page }) => {
+    await openDetail(app);
+    await countField(page).fill('4');
+    await page.locator('.supplement-detail-submit').click();
+    await page.locator('.supplement-update-btn').evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect.poll(async () => (await stub.requests(GET)).length).toBe(2);
+    await expect(countField(page)).toHaveValue('4');
+    expect(await stub.requests(UPDATE)).toHaveLength(1);
+  });
+
+  test('a record id goes percent-encoded into the row link and as one path part of get and update', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    const record = {
+      id: 'a&b/c',
+      create_time: '2024-05-01 09:00:00',
+      door_name: '东门',
+      ticket: { name: '票' },
+      open_times: 1,
+    };
+    await stub.script(DATA_LIST, { status: 1, data: { list: [record], count: 1 } });
+    await app.open('ticket/door-supplement-list', { webConfig: true, token: 'tok' });
+    const link = page.locator('#list-wrap .supplement-item');
+    await expect(link).toHaveAttribute('href', '../ticket/door-supplement-detail.html?id=a%26b%2Fc');
+    await stub.script(GET, { status: 1, data: record });
+    await link.click();
+    await page.locator('.supplement-detail-submit').click();
+    await page.locator('.supplement-update-btn').click();
+    await expect.poll(async () => (await stub.requests(UPDATE)).length).toBe(1);
+    const paths = [...(await stub.requests(GET)), ...(await stub.requests(UPDATE))].map((r) => r.path);
+    expect(paths[0]).toMatch(/\/ticket-access-logs\/get\/a%26b%2Fc$/);
+    expect(paths[paths.length - 1]).toMatch(/\/ticket-access-logs\/update\/a%26b%2Fc$/);
   });
 
   test('a refused correction leaves the confirmation open; a count that is not whole opens none', async ({
