@@ -11,8 +11,10 @@ const STATE_LOOK: Record<CountdownState, { text: string; add: string; remove: st
   left: { text: '剩余', add: 'state-left', remove: null },
 };
 
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => (n < 10 ? '0' + n : String(n)));
+
 function part(n: number): string {
-  return n < 10 ? '0' + n : String(n);
+  return n >= 0 && n < 100 && n % 1 === 0 ? TWO_DIGITS[n] : n < 10 ? '0' + n : String(n);
 }
 
 /** The absolute value of `seconds` as hours:minutes:seconds, each part at least two digits. */
@@ -124,7 +126,7 @@ export function displayTime(elements: Iterable<Element>): void {
       setText(slots.time, formatSeconds(remaining));
       if (slots.state) {
         const state = countdownState(remaining, slots.threshold);
-        if (state !== slots.shownState || slots.state.textContent !== STATE_LOOK[state].text) {
+        if (state !== slots.shownState) {
           const look = STATE_LOOK[state];
           setText(slots.state, look.text);
           slots.state.classList.add(look.add);
