@@ -12,6 +12,8 @@ interface SimConfig {
 interface SimCall {
   op: string;
   arg?: string;
+  /** A command's reply when it was not a success (a refused print job is not printed). */
+  refused?: string;
   at: number;
 }
 
@@ -88,6 +90,16 @@ function reply(op: string, arg: string): string {
   return OK;
 }
 
+/** A reply that does not read as code 0 refuses the command. */
+function isRefusal(result: string | undefined): boolean {
+  if (result === undefined) return false;
+  try {
+    return Number((JSON.parse(result) as { code?: unknown }).code) !== 0;
+  } catch {
+    return false;
+  }
+}
+
 function later(fn: () => void): void {
   setTimeout(fn, 0);
 }
@@ -118,7 +130,9 @@ const bridge = {
   },
   print(text: string): string {
     log('print', text);
-    return reply('print', text);
+    const result = reply('print', text);
+    if (result !== OK) readLog()[readLog().length - 1].refused = result;
+    return result;
   },
   takePhoto(): void {
     log('takePhoto');
@@ -134,22 +148,69 @@ const bridge = {
   },
   exitApp(): void {
     log('exitApp');
+    // The terminal closes the client; inside the control panel the panel shows the screen as closed.
+    if (window.top !== window) later(() => window.parent.postMessage({ sim: 'exitApp' }, location.origin));
   },
 };
 
-/** Lays a print job array out as the printer would, 29 columns wide. */
-function renderJobs(arrayText: string): string[] {
-  try {
-    // The content's line feeds travel as raw characters, which strict JSON does not take inside a text.
-    const jobs = JSON.parse(arrayText.replace(/\n/g, '\\n')) as Array<{
-      title: string;
-      orderId: string;
-      content: string;
-    }>;
-    return jobs.map((j) => `${j.title}\n${j.orderId ? `[${j.orderId}]\n` : ''}${j.content}`);
-  } catch {
-    return [`(unreadable job array)\n${arrayText}`];
+/** The printed width of a character: ASCII and half-width forms take one column, the rest two. */
+function columns(ch: string): number {
+  const unit = ch.charCodeAt(0);
+  return (unit >= 0x20 && unit <= 0x7e) || (unit >= 0xff60 && unit <= 0xff9f) ? 1 : 2;
+}
+
+const PAPER_COLUMNS = 29;
+
+/** Breaks a text into printed lines as the printer does: at each line feed and where a line reaches 29 columns. */
+function paperLines(text: string): string[] {
+  const lines: string[] = [];
+  for (const source of text.replace(/\r\n?/g, '\n').split('\n')) {
+    let line = '';
+    let width = 0;
+    for (const ch of source) {
+      const w = columns(ch);
+      if (width + w > PAPER_COLUMNS) {
+        lines.push(line);
+        line = '';
+        width = 0;
+      }
+      line += ch;
+      width += w;
+    }
+    lines.push(line);
   }
+  return lines;
+}
+
+interface Job {
+  title: string;
+  orderId: string;
+  content: string;
+}
+
+/** Reads a print job array; the content's line feeds (and any other control character) travel raw. */
+function readJobs(arrayText: string): Job[] | null {
+  try {
+    // Strict JSON takes no raw control character inside a text: escape them as the printer reads them.
+    const escape = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what is escaped here
+    const text = arrayText.replace(/[\u0000-\u001f]/g, escape);
+    const jobs = JSON.parse(text) as unknown;
+    return Array.isArray(jobs) ? (jobs as Job[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Lays each job of a job array out as the printer would: lines of at most 29 columns. */
+function renderJobs(arrayText: string): string[][] {
+  const jobs = readJobs(arrayText);
+  if (!jobs) return [['(unreadable job array)', ...paperLines(arrayText)]];
+  return jobs.map((j) => [
+    ...paperLines(String(j.title ?? '')),
+    ...(j.orderId ? paperLines(`[${String(j.orderId)}]`) : []),
+    ...paperLines(String(j.content ?? '')),
+  ]);
 }
 
 const control = {
@@ -175,23 +236,36 @@ const control = {
     else config.results[`${op}:${action}`] = result;
     writeConfig(config);
   },
-  printed(): string[] {
+  /** The printed receipts, each as its lines of at most 29 columns (a wide character takes two). */
+  receipts(): string[][] {
     return readLog()
-      .filter((c) => c.op === 'print' && c.arg?.startsWith('['))
+      .filter((c) => c.op === 'print' && c.arg?.startsWith('[') && !isRefusal(c.refused))
       .flatMap((c) => renderJobs(c.arg ?? ''));
   },
+  /** The printed receipts as texts, one line feed between lines. */
+  printed(): string[] {
+    return control.receipts().map((lines) => lines.join('\n'));
+  },
+  config: (): SimConfig => JSON.parse(JSON.stringify(readConfig())) as SimConfig,
 };
 
 (window as any).ZevUzurod = bridge;
 (window as any).__sim = control;
 
-// Inside the control panel, mouse presses on the screen act as touches.
+// Inside the control panel, mouse presses on the screen act as touches. As on a touch screen, the
+// click that follows a touch is not delivered when the touch's end was cancelled (preventDefault)
+// or when the finger moved on the way.
 if (window.top !== window) {
+  const MOVE_SLOP = 10;
   let pressed: Element | null = null;
-  const touchAt = (type: string, target: Element, e: MouseEvent) => {
+  let startX = 0;
+  let startY = 0;
+  let moved = false;
+  let swallowClick = false;
+  const touchAt = (type: string, target: Element, e: MouseEvent): boolean => {
     const touch = new Touch({ identifier: 1, target, clientX: e.clientX, clientY: e.clientY });
     const list = type === 'touchend' ? [] : [touch];
-    target.dispatchEvent(
+    return target.dispatchEvent(
       new TouchEvent(type, {
         bubbles: true,
         cancelable: true,
@@ -204,7 +278,12 @@ if (window.top !== window) {
   window.addEventListener(
     'mousedown',
     (e) => {
+      if (e.button !== 0) return;
       pressed = e.target as Element;
+      startX = e.clientX;
+      startY = e.clientY;
+      moved = false;
+      swallowClick = false;
       touchAt('touchstart', pressed, e);
     },
     true,
@@ -212,15 +291,29 @@ if (window.top !== window) {
   window.addEventListener(
     'mousemove',
     (e) => {
-      if (pressed) touchAt('touchmove', pressed, e);
+      if (!pressed) return;
+      if (Math.abs(e.clientX - startX) > MOVE_SLOP || Math.abs(e.clientY - startY) > MOVE_SLOP) moved = true;
+      touchAt('touchmove', pressed, e);
     },
     true,
   );
   window.addEventListener(
     'mouseup',
     (e) => {
-      if (pressed) touchAt('touchend', pressed, e);
+      if (!pressed) return;
+      const delivered = touchAt('touchend', pressed, e);
+      swallowClick = !delivered || moved;
       pressed = null;
+    },
+    true,
+  );
+  window.addEventListener(
+    'click',
+    (e) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.preventDefault();
+      e.stopImmediatePropagation();
     },
     true,
   );
