@@ -1,6 +1,6 @@
 // The one seam to the terminal's native layer `ZevUzurod`: device values, readers, read consumers,
 // camera, check signals, update download and exit. Screens call these wrappers, never the native object.
-import { MyLocalStorage, readJson } from './store';
+import { MyLocalStorage, readJson, textOf } from './store';
 import type { WebConfig } from './url';
 
 export interface NativeBridge {
@@ -36,7 +36,7 @@ export function native(op: keyof NativeBridge, arg?: string): string {
   const b = bridge() as any;
   if (!b || typeof b[op] !== 'function') return '';
   const reply = arg === undefined ? b[op]() : b[op](arg);
-  return reply === undefined || reply === null ? '' : String(reply);
+  return textOf(reply);
 }
 
 /** Reads a bridge result; an empty or unreadable reply counts as "nothing to report" (null). */
@@ -79,7 +79,7 @@ export function setBridgeErrorDisplay(fn: (message: string) => void): void {
 function readerCommand(op: 'codeScan' | 'idScan', action: string): boolean {
   const result = parseBridgeResult(native(op, action));
   if (isRefusal(result)) {
-    showError(result.des === undefined || result.des === null ? '' : String(result.des));
+    showError(textOf(result.des));
     return false;
   }
   return true;

@@ -1,4 +1,5 @@
 // Small DOM helpers and the page-wide delegated handlers.
+import { textOf } from './store';
 
 export const $ = <T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T | null =>
   root.querySelector<T>(selector as any) as T | null;
@@ -17,8 +18,7 @@ const ESCAPES: Record<string, string> = {
 };
 
 export function escapeHtml(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return text.replace(/[&<>"'`=]/g, (c) => ESCAPES[c]);
+  return textOf(value).replace(/[&<>"'`=]/g, (c) => ESCAPES[c]);
 }
 
 export type DelegateHandler = (el: HTMLElement, event: Event) => void;

@@ -5,11 +5,12 @@ import { bindErrorMessagePopup, removeLoadingConfirmPopUp, showPopup } from './p
 import { joinJobs } from './receipt';
 import { ajax, tokenQuery } from './request';
 import { urlSiteapi } from './url';
+import { textOf } from './store';
 
 export const PRINTING_TEXT = '小票打印中';
 
 function showRefusal(result: BridgeResult): void {
-  bindErrorMessagePopup(result.des === undefined || result.des === null ? '' : String(result.des));
+  bindErrorMessagePopup(textOf(result.des));
 }
 
 /** Sends "init" or "start" to the printer; a refusal shows its `des`. True unless refused. */

@@ -1,5 +1,6 @@
 // Receipt layout: the printer's text width, the blanks that lay out fixed-width columns,
 // and the print job text that the printer reads.
+import { textOf } from './store';
 
 /** Width of the receipt line that titles are centred on. */
 export const TITLE_WIDTH = 29;
@@ -14,10 +15,6 @@ export interface PrintJob {
   orderId: string;
   /** The body lines, separated by raw line feeds. */
   content: string;
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** The printed width of a text, per 16-bit unit: ASCII (bar U+0000 and U+007F) and half-width forms 1, the rest 2. */

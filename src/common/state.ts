@@ -1,6 +1,6 @@
 // Shared state loaded from the stores at start-up, query parameters, template drawing and small checks.
 import { pageTemplate } from './hbs';
-import { MyStorage, MyLocalStorage, readJson } from './store';
+import { MyStorage, MyLocalStorage, readJson, textOf } from './store';
 import type { WebConfig } from './url';
 import { device } from './bridge';
 
@@ -114,7 +114,7 @@ export function getToday(now: Date = new Date()): string {
 
 export function isEmpty(value: unknown): boolean {
   if (value !== null && typeof value === 'object') return false;
-  const text = (value === null || value === undefined ? '' : String(value)).trim();
+  const text = textOf(value).trim();
   if (text === '' || text === 'undefined') return true;
   if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) && Number(text) === 0) return true;
   return false;

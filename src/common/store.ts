@@ -23,6 +23,11 @@ function wrap(pick: () => Storage): TextStore {
 export const MyStorage: TextStore = wrap(() => window.sessionStorage);
 export const MyLocalStorage: TextStore = wrap(() => window.localStorage);
 
+/** A value as text: an absent value (null or undefined) is the empty text. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 /** Parses a stored JSON record; an absent, empty or unreadable value gives null. */
 export function readJson<T>(text: string | null | undefined): T | null {
   if (text === null || text === undefined || text === '') return null;

@@ -5,6 +5,7 @@ import { Handlebars } from './hbs';
 import { myTime, toFixedHalfAway } from './format';
 import { stepperBound } from './stepper';
 import { usedTimeText } from './countdown';
+import { textOf } from './store';
 
 type Args = unknown[];
 
@@ -105,15 +106,11 @@ function compare(a: unknown, op: unknown, b: unknown): boolean {
 
 const NO_DATE = ['1970-01-01', '1970-01-01T00:00:00'];
 
-function text(value: unknown): string {
-  return isNil(value) ? '' : String(value);
-}
-
 function items(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.map((item) => (item && typeof item === 'object' ? item : {})) : [];
 }
 
-const esc = (value: unknown): string => Handlebars.Utils.escapeExpression(text(value));
+const esc = (value: unknown): string => Handlebars.Utils.escapeExpression(textOf(value));
 
 // ---- the stepper's markup -------------------------------------------------------------
 
@@ -146,7 +143,7 @@ function digitalInputBox(
     boxOptions.push('int-max:' + upper);
     inputOptions.push('int-range_end:' + upper);
   }
-  if (isGiven(extra)) boxOptions.push(text(extra));
+  if (isGiven(extra)) boxOptions.push(textOf(extra));
   const disabled = isGiven(enable) && looseEqual(enable, 0);
   return (
     `<div class="digital-input-box${disabled ? ' disable' : ''}" data-options="${esc(boxOptions.join(' '))}">` +
@@ -196,20 +193,23 @@ const inlineHelpers: Record<string, (args: Args) => unknown> = {
   curTime: () => Date.now(),
   splicingStr: ([list]) =>
     items(list)
-      .map((item) => text(item.human_type_name) + 'x' + text(item.net_quantity) + ' ')
+      .map((item) => textOf(item.human_type_name) + 'x' + textOf(item.net_quantity) + ' ')
       .join(''),
   spliceCombo: ([list]) =>
     items(list)
-      .map((item) => text(item.product_name) + text(item.quantity) + text(item.main_unit_name))
+      .map((item) => textOf(item.product_name) + textOf(item.quantity) + textOf(item.main_unit_name))
       .join('+'),
   spliceCombo2: ([list]) =>
     items(list)
-      .map((item) => text(item.product_name) + text(item.total_quantity_of_main) + text(item.main_unit_name))
+      .map(
+        (item) =>
+          textOf(item.product_name) + textOf(item.total_quantity_of_main) + textOf(item.main_unit_name),
+      )
       .join('+'),
   digitalInputBox: (args) => digitalInputBox(args[0], args[1], args[2], args[3], args[4], args[5], args[6]),
   eachResource: ([list]) => (Array.isArray(list) ? list.join(',') : ''),
   cacExpenseTime: ([start, end]) =>
-    usedTimeText(myTime.DateToUnixRegEx(text(end)) - myTime.DateToUnixRegEx(text(start))),
+    usedTimeText(myTime.DateToUnixRegEx(textOf(end)) - myTime.DateToUnixRegEx(textOf(start))),
   getState: ([code]) => {
     switch (code) {
       case 10:

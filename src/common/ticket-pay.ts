@@ -37,6 +37,7 @@ import { bindLoadingConfirmPopUp, removeLoadingConfirmPopUp } from './popup';
 import { ajax, judge, tokenQuery, type Outcome } from './request';
 import { getToday } from './state';
 import { screenUrl, urlSiteapi } from './url';
+import { textOf } from './store';
 
 export type Flow = 'play' | 'ticket';
 
@@ -48,10 +49,6 @@ export type CreateResult = { ok: true; journalId: string } | { ok: false; outcom
 
 const CONTROLLER: Record<Flow, string> = { play: 'play-project-orders', ticket: 'ticket-orders' };
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function playProjectOrderText(
   ticket_id: string | null,
   price_in_cent: string | number | null,
@@ -60,10 +57,10 @@ export function playProjectOrderText(
 ): string {
   const q = Number(quantity);
   return JSON.stringify({
-    play_project_id: text(ticket_id),
+    play_project_id: textOf(ticket_id),
     price_in_cent: Number(price_in_cent) * q,
     play_coin_price: Number(play_coin_price) * q,
-    quantity: text(quantity),
+    quantity: textOf(quantity),
     start_date: getToday(),
     memo: '',
   });
@@ -76,7 +73,7 @@ export function ticketOrderText(order: { list: unknown; itinerary_info: string |
 }
 
 export function paymentRequestText(payment_configuration_id: string | null, auth_no: string): string {
-  return JSON.stringify({ payment_configuration_id: text(payment_configuration_id), auth_no });
+  return JSON.stringify({ payment_configuration_id: textOf(payment_configuration_id), auth_no });
 }
 
 function post(flow: Flow, action: string, form: Record<string, string | undefined>) {
@@ -96,7 +93,7 @@ export async function createOrder(
   const outcome = judge<any>(reply, handle);
   if (!outcome.ok) return { ok: false, outcome };
   const data = outcome.data ?? {};
-  return { ok: true, journalId: text(flow === 'play' ? data.accounting_journal_id : data.id) };
+  return { ok: true, journalId: textOf(flow === 'play' ? data.accounting_journal_id : data.id) };
 }
 
 export async function payOrder(

@@ -14,6 +14,7 @@ import { getTitleSpace, printJob } from './receipt';
 import { printJobs } from './print';
 import { request, tokenQuery } from './request';
 import { urlSiteapi, type Queries } from './url';
+import { textOf } from './store';
 
 export interface TicketOrderItem {
   human_type_name?: unknown;
@@ -35,10 +36,6 @@ export interface TicketOrder {
   items?: TicketOrderItem[] | null;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function printCountOf(order: TicketOrder): number {
   const n = Math.trunc(Number(order.print_quantity));
   return Number.isFinite(n) ? n : 0;
@@ -48,21 +45,21 @@ export function ticketReceiptContent(order: TicketOrder, count: number): string 
   const items = Array.isArray(order.items) ? order.items : [];
   return [
     '='.repeat(29),
-    `售票时间: ${text(order.paid_time).replace(/T/g, ' ')}`,
-    `售票人员: ${text(order.sale_user_name)}`,
+    `售票时间: ${textOf(order.paid_time).replace(/T/g, ' ')}`,
+    `售票人员: ${textOf(order.sale_user_name)}`,
     `售票设备: ${device._device_name}`,
-    `票编号: ${text(order.sequence_number)}`,
-    `购买数量: ${items.map((i) => `${text(i.human_type_name)}x${text(i.net_quantity)} `).join('')}`,
+    `票编号: ${textOf(order.sequence_number)}`,
+    `购买数量: ${items.map((i) => `${textOf(i.human_type_name)}x${textOf(i.net_quantity)} `).join('')}`,
     `打印次数: ${count}`,
-    `支付方式: ${text(order.payment_method_name)}`,
+    `支付方式: ${textOf(order.payment_method_name)}`,
     `支付金额: ${formatInCentToFixed(Number(order.net_amount_in_cent ?? 0))}`,
-    `单据编号: ${text(order.itinerary_info)}`,
+    `单据编号: ${textOf(order.itinerary_info)}`,
   ].join('\n');
 }
 
 export function ticketReceiptJob(order: TicketOrder, count: number): string {
-  const title = text(order.ticket_name);
-  return printJob(getTitleSpace(title) + title, text(order.site_code), ticketReceiptContent(order, count));
+  const title = textOf(order.ticket_name);
+  return printJob(getTitleSpace(title) + title, textOf(order.site_code), ticketReceiptContent(order, count));
 }
 
 export function printForTicket(order: TicketOrder): void {

@@ -3,7 +3,7 @@ import { defineController } from '../common/controllers';
 import { onTap } from '../common/dom';
 import { device } from '../common/bridge';
 import { drawTemplate, state } from '../common/state';
-import { MyLocalStorage } from '../common/store';
+import { MyLocalStorage, textOf } from '../common/store';
 import { openScreen, type WebConfig } from '../common/url';
 import { createFiveTap } from './five-tap';
 import { bindConfirmReload, showSavedPopup } from './relogin';
@@ -14,7 +14,7 @@ let _record: WebConfig | null = null;
 function nameOf(record: unknown): string {
   if (!record || typeof record !== 'object') return '';
   const name = (record as { name?: unknown }).name;
-  return name === undefined || name === null ? '' : String(name);
+  return textOf(name);
 }
 
 function initSetting(): void {

@@ -24,9 +24,7 @@ export interface CheckData {
 }
 
 /** A read, a typed text or a reply field as text; nothing at all is the empty text. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+export { textOf } from '../../common/store';
 
 /** 0 admits the ticket; any other value, and no value at all, refuses it. */
 export function isAdmitted(data: CheckData | null | undefined): boolean {

@@ -28,6 +28,4 @@ export function showHeaderButton(selector: string, on: boolean): void {
   $(`.header ${selector}`)?.classList.toggle('hide', !on);
 }
 
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+export { textOf as text } from '../../common/store';

@@ -3,7 +3,7 @@
 // Each screen file names its readers, its payment and its popups; the behaviour lives here.
 import { defineController } from '../../common/controllers';
 import { decodeParam, getUrlParams } from '../../common/state';
-import { MyStorage, readJson } from '../../common/store';
+import { MyStorage, readJson, textOf } from '../../common/store';
 import { onTap } from '../../common/dom';
 import {
   bindIcCodeSuccessCallback,
@@ -181,7 +181,7 @@ function startPayKindScreen(screen: PayKindScreen): void {
   // ---- a read ----
   function scanSuccess(which: Consumer, value: unknown): void {
     if (busy || closed) return;
-    const text = value === null || value === undefined ? '' : String(value);
+    const text = textOf(value);
     unregister(which);
     cancelled = false;
     if (screen.payingPopup) showPaying();

@@ -1,6 +1,7 @@
 // Counting on the two sale screens: whole-number counts, the purchase threshold, totals in yuan
 // and the ticket cart handed to the checkout.
 import { toFixedHalfAway } from '../../common/format';
+import { textOf } from '../../common/store';
 
 /** A whole number read from a server value or a text; anything else is NaN. */
 export function wholeNumber(value: unknown): number {
@@ -53,10 +54,6 @@ export interface CartRecord {
   total_price: number;
 }
 
-function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** Unit price in whole cents; a missing or malformed price counts 0. */
 export function unitCents(line: { unit_price_in_cent?: unknown } | null | undefined): number {
   const n = Number(line?.unit_price_in_cent);
@@ -70,12 +67,12 @@ export function buildCart(lines: TicketSaleLine[], counts: number[]): CartRecord
     const count = counts[i] ?? 0;
     if (count === 0) return;
     cart.push({
-      name: asText(line.human_type_name),
-      price: asText(line.unit_price_in_cent),
-      ticket_sale_id: asText(line.id),
-      ticket_id: asText(line.ticket_id),
-      human_type_id: asText(line.human_type_id),
-      unit_price_in_cent: asText(line.unit_price_in_cent),
+      name: textOf(line.human_type_name),
+      price: textOf(line.unit_price_in_cent),
+      ticket_sale_id: textOf(line.id),
+      ticket_id: textOf(line.ticket_id),
+      human_type_id: textOf(line.human_type_id),
+      unit_price_in_cent: textOf(line.unit_price_in_cent),
       quantity: String(count),
       total_price: count * unitCents(line),
     });

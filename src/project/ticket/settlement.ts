@@ -8,6 +8,7 @@ import { getSpace, getTitleSpace, jobText, type PrintJob } from '../../common/re
 import { printJobs } from '../../common/print';
 import { request, tokenQuery } from '../../common/request';
 import { urlSiteapi, type Queries } from '../../common/url';
+import { textOf } from '../../common/store';
 
 export const SETTLE_KINDS = [
   { kind: 'alipay', label: '支付宝' },
@@ -85,10 +86,6 @@ export function bindSettle(container: string): void {
 const SLIP_TITLE = '日结小票';
 const TOTAL_WIDTH = 30;
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function fill(value: string, width: number): string {
   return value + getSpace(value, width);
 }
@@ -107,7 +104,7 @@ export function settleSlipContent(
 ): string {
   const lines = [
     '打印时间: ' + myTime.UnixToDate(Math.floor(now.getTime() / 1000), true).replace(/-/g, '.'),
-    '日结时间: ' + text(record.create_time).replace('T', ' ').replace(/-/g, '.'),
+    '日结时间: ' + textOf(record.create_time).replace('T', ' ').replace(/-/g, '.'),
     '操作人员: ' + operator,
     '='.repeat(29),
     amountLine('今日日结金额', net(record, 'cash')),
@@ -116,14 +113,14 @@ export function settleSlipContent(
     '',
   ];
   for (const channel of channels) {
-    lines.push(text(channel.sale_channel_name));
+    lines.push(textOf(channel.sale_channel_name));
     lines.push(fill('票名称', 8) + fill('支付方式', 11) + fill('数量', 7) + '金额');
     for (const item of channel.items ?? []) {
-      lines.push(`${text(item.ticket_name)}（${text(item.human_type_name)}）`);
+      lines.push(`${textOf(item.ticket_name)}（${textOf(item.human_type_name)}）`);
       lines.push(
         ' '.repeat(8) +
-          fill(text(item.payment_method_name), 11) +
-          fill(text(item.net_quantity), 7) +
+          fill(textOf(item.payment_method_name), 11) +
+          fill(textOf(item.net_quantity), 7) +
           formatInCentToFixed(Number(item.total_price_in_cent ?? 0)),
       );
     }
@@ -147,5 +144,5 @@ export function settleSlipJob(
 
 /** Prints one slip of `record` with `channels` as its sales, for the logged-in user, at the current time. */
 export function printForSettle(record: TicketSettlement, channels: SaleChannel[]): void {
-  printJobs([jobText(settleSlipJob(record, channels, text(state._login_user?.name), new Date()))]);
+  printJobs([jobText(settleSlipJob(record, channels, textOf(state._login_user?.name), new Date()))]);
 }
