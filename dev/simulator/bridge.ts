@@ -132,6 +132,10 @@ const bridge = {
     log('print', text);
     const result = reply('print', text);
     if (result !== OK) readLog()[readLog().length - 1].refused = result;
+    // In the panel the printer can report by itself, as a real one does once the paper is out.
+    else if (text === 'start' && readConfig().results['print:autoReport']) {
+      setTimeout(() => callback('printError', '{"code":0,"des":"打印完成"}'), 1500);
+    }
     return result;
   },
   takePhoto(): void {
