@@ -45,17 +45,21 @@ function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
-/** What a countdown element is drawn from, read once and read again only when its attributes change. */
+/**
+ * What a countdown element is drawn from. It is read once; a change of the element's times, threshold or
+ * children (seen by a mutation observer), or a time text replaced from outside, makes it read again at
+ * the next tick. A tick thus touches the page only to write the texts that changed.
+ */
 interface Slots {
-  time: Element | null;
+  timeEl: Element | null;
+  time: Text | null;
   state: Element | null;
-  used: Element | null;
-  endText: string | null;
+  stateText: Text | null;
+  used: Text | null;
   end: number;
-  startText: string | null;
   start: number;
-  overText: string | null;
   threshold: number | undefined;
+  shownTime: string | null;
   shownState: CountdownState | null;
   /** The whole minutes of used time last shown (the text changes once a minute). */
   usedMinutes: number;
@@ -63,54 +67,54 @@ interface Slots {
 
 const slotsByElement = new WeakMap<Element, Slots>();
 
-function slotsOf(el: Element): Slots {
-  let slots = slotsByElement.get(el);
-  const stale =
-    slots && [slots.time, slots.state, slots.used].some((child) => child !== null && !el.contains(child));
-  if (!slots || stale) {
-    slots = {
-      time: el.querySelector('.time'),
-      state: el.querySelector('.state'),
-      used: el.querySelector('.used-time'),
-      endText: null,
-      end: NaN,
-      startText: null,
-      start: NaN,
-      overText: null,
-      threshold: undefined,
-      shownState: null,
-      usedMinutes: NaN,
-    };
-    slotsByElement.set(el, slots);
+const WATCHED = ['data-end_time', 'data-start_time', 'data-over_time'];
+
+function forget(records: MutationRecord[]): void {
+  for (const record of records) {
+    for (let node: Node | null = record.target; node; node = node.parentNode) {
+      if (node instanceof Element && slotsByElement.delete(node)) break;
+    }
   }
-  const endText = el.getAttribute('data-end_time');
-  if (endText !== slots.endText) {
-    slots.endText = endText;
-    slots.end = myTime.DateToUnixRegEx(endText ?? '');
-  }
-  const startText = el.getAttribute('data-start_time');
-  if (startText !== slots.startText) {
-    slots.startText = startText;
-    slots.start = myTime.DateToUnixRegEx(startText ?? '');
-    slots.usedMinutes = NaN;
-  }
-  const overText = el.getAttribute('data-over_time');
-  if (overText !== slots.overText) {
-    slots.overText = overText;
-    slots.threshold = overText === null ? undefined : Number(overText);
-    slots.shownState = null;
-  }
-  return slots;
 }
 
-/** Writes a text only when it differs, reusing the element's text node. */
-function setText(el: Element, text: string): void {
-  const node = el.firstChild;
-  if (node !== null && node === el.lastChild && node.nodeType === 3) {
-    if (node.nodeValue !== text) node.nodeValue = text;
-  } else if (el.textContent !== text) {
-    el.textContent = text;
-  }
+let observer: MutationObserver | null = null;
+
+/** The single text node of `el`, made when the element is empty; null when `el` is absent. */
+function textNodeOf(el: Element | null): Text | null {
+  if (!el) return null;
+  if (el.childNodes.length === 1 && el.firstChild!.nodeType === 3) return el.firstChild as Text;
+  const node = document.createTextNode(el.textContent ?? '');
+  el.replaceChildren(node);
+  return node;
+}
+
+function slotsOf(el: Element): Slots {
+  let slots = slotsByElement.get(el);
+  if (slots) return slots;
+  observer ??= new MutationObserver(forget);
+  const state = el.querySelector('.state');
+  const timeEl = el.querySelector('.time');
+  const over = el.getAttribute('data-over_time');
+  slots = {
+    timeEl,
+    time: textNodeOf(timeEl),
+    state,
+    stateText: textNodeOf(state),
+    used: textNodeOf(el.querySelector('.used-time')),
+    end: myTime.DateToUnixRegEx(el.getAttribute('data-end_time') ?? ''),
+    start: myTime.DateToUnixRegEx(el.getAttribute('data-start_time') ?? ''),
+    threshold: over === null ? undefined : Number(over),
+    shownTime: null,
+    shownState: null,
+    usedMinutes: NaN,
+  };
+  // Our own text nodes were just put in place: those changes are not news.
+  observer.takeRecords();
+  // The element's own attributes and children only: watching the whole subtree would make every text
+  // written below it pay for the observer.
+  observer.observe(el, { attributes: true, attributeFilter: WATCHED, childList: true });
+  slotsByElement.set(el, slots);
+  return slots;
 }
 
 /**
@@ -118,17 +122,27 @@ function setText(el: Element, text: string): void {
  * nothing of the layout is read, so a tick over many elements stays cheap.
  */
 export function displayTime(elements: Iterable<Element>): void {
+  if (observer) forget(observer.takeRecords());
   const now = nowSeconds();
   for (const el of elements) {
-    const slots = slotsOf(el);
+    let slots = slotsOf(el);
+    // A time whose text was replaced from outside is looked up again.
+    if (slots.time && slots.time.parentNode !== slots.timeEl) {
+      slotsByElement.delete(el);
+      slots = slotsOf(el);
+    }
     if (slots.time) {
       const remaining = slots.end - now;
-      setText(slots.time, formatSeconds(remaining));
+      const shown = formatSeconds(remaining);
+      if (shown !== slots.shownTime) {
+        slots.time.data = shown;
+        slots.shownTime = shown;
+      }
       if (slots.state) {
         const state = countdownState(remaining, slots.threshold);
         if (state !== slots.shownState) {
           const look = STATE_LOOK[state];
-          setText(slots.state, look.text);
+          slots.stateText!.data = look.text;
           slots.state.classList.add(look.add);
           if (look.remove) slots.state.classList.remove(look.remove);
           slots.shownState = state;
@@ -140,7 +154,7 @@ export function displayTime(elements: Iterable<Element>): void {
       const minutes = Math.floor(used / 60);
       // A non-negative used time shows the same text for a whole minute.
       if (used < 0 || minutes !== slots.usedMinutes) {
-        setText(slots.used, usedTimeText(used));
+        slots.used.data = usedTimeText(used);
         slots.usedMinutes = used < 0 ? NaN : minutes;
       }
     }

@@ -51,7 +51,7 @@ describe('a tick redraws from what the element holds now', () => {
   const at = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime();
   const text = (el: Element, cls: string) => el.querySelector(cls)!.textContent;
 
-  it('a changed end time, a redrawn inside and a new minute of use all show at the next tick', () => {
+  it('a changed end time, a time text or inside redrawn from outside and a new minute of use all show at the next tick', () => {
     const el = wrap('2026-12-26 08:00:00', '2026-12-26 10:00:00');
     const now = vi.spyOn(Date, 'now').mockReturnValue(at('2026-12-26 09:59:30'));
     displayTime([el]);
@@ -70,6 +70,9 @@ describe('a tick redraws from what the element holds now', () => {
     el.setAttribute('data-end_time', '2026-12-26 12:00:00');
     displayTime([el]);
     expect([text(el, '.state'), text(el, '.time')]).toEqual(['剩余', '01:59:29']);
+    el.querySelector('.time')!.textContent = 'x';
+    displayTime([el]);
+    expect(text(el, '.time')).toBe('01:59:29');
     el.innerHTML = '<span class="state"></span><span class="time"></span><span class="used-time"></span>';
     displayTime([el]);
     expect([text(el, '.state'), text(el, '.time'), text(el, '.used-time')]).toEqual([
