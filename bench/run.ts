@@ -1,18 +1,48 @@
 // `npm run bench`: start-up and hot-path costs of the client in Chromium with the CPU slowed 4x
 // (a modest handheld), against the stub server and the simulator on loopback.
 // Prints a table and writes the same figures to bench/results/latest.json.
-import { chromium, type Browser, type Page, type Route } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { startStubServer, type StubServer } from '../dev/server/server';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+
+interface StubServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Starts the stub server in a child process (see bench/server.ts). */
+async function startServer(): Promise<StubServer> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'server.ts')], {
+    cwd: ROOT,
+    env: process.env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const line = await new Promise<string>((done, fail) => {
+    createInterface({ input: child.stdout! }).once('line', done);
+    child.once('exit', (code) => fail(new Error(`stub server ended (${code})`)));
+  });
+  const [, url, port] = line.split(' ');
+  return {
+    url,
+    port: Number(port),
+    close: () =>
+      new Promise<void>((done) => {
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = process.env.OUT_DIR ? join(process.env.OUT_DIR, 'dist') : join(ROOT, 'dist');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const THROTTLE = 4;
-const LOADS = Number(process.env.BENCH_LOADS ?? 15);
+const LOADS = Number(process.env.BENCH_LOADS ?? 25);
 
 interface ScreenCase {
   name: string;
@@ -90,17 +120,6 @@ async function freshPage(
   return page;
 }
 
-/** Serves the page without its script tags (templates stay: they are markup). */
-async function stripScripts(route: Route): Promise<void> {
-  const res = await route.fetch();
-  // Drops the client and the inline script that hands it the compiled templates; templates stay.
-  const html = (await res.text()).replace(
-    /<script\b(?![^>]*text\/x-handlebars-template)[^>]*>[\s\S]*?<\/script>/g,
-    '',
-  );
-  await route.fulfill({ response: res, body: html });
-}
-
 async function startUp(page: Page, address: string, withScript: boolean): Promise<number> {
   await page.goto(address, { waitUntil: 'load' });
   return page.evaluate((script) => {
@@ -125,9 +144,12 @@ async function benchScreens(browser: Browser, server: StubServer) {
     const page = await freshPage(browser, server, c.session);
     const timed: number[] = [];
     const floor: number[] = [];
-    for (let i = 0; i < LOADS; i++) timed.push(await startUp(page, address, true));
-    await page.route(/\.html(\?.*)?$/, stripScripts);
-    for (let i = 0; i < LOADS; i++) floor.push(await startUp(page, address, false));
+    const floorAddress = `${address}${address.includes('?') ? '&' : '?'}__noscript=1`;
+    // Loads alternate between the page and its floor, so that a slow moment of the machine weighs on both.
+    for (let i = 0; i < LOADS; i++) {
+      timed.push(await startUp(page, address, true));
+      floor.push(await startUp(page, floorAddress, false));
+    }
     await page.context().close();
     const t = median(timed);
     const f = median(floor);
@@ -306,7 +328,7 @@ function table(title: string, rows: Record<string, unknown>[]): string {
 }
 
 async function main(): Promise<void> {
-  const server = await startStubServer(0);
+  const server = await startServer();
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: [

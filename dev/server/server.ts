@@ -59,6 +59,11 @@ async function readBody(req: IncomingMessage): Promise<string> {
 
 const SIM_TAG = '<script src="/__sim/bridge.js"></script>';
 
+/** The page without its executable scripts; the templates stay, as they are markup. */
+export function withoutScripts(html: string): string {
+  return html.replace(/<script\b(?![^>]*text\/x-handlebars-template)[^>]*>[\s\S]*?<\/script>/g, '');
+}
+
 function injectSimulator(html: string): string {
   const at = html.indexOf('<script');
   return at < 0 ? html.replace('</head>', `${SIM_TAG}</head>`) : html.slice(0, at) + SIM_TAG + html.slice(at);
@@ -180,7 +185,11 @@ export async function startStubServer(port = 0, host = '127.0.0.1'): Promise<Stu
     if (inject && extname(full) === '.html') {
       // Harness pages are served from source: their templates are compiled here as the build does for screens.
       const html = body.toString('utf8');
-      body = injectSimulator(full.startsWith(HARNESS) ? precompilePage(html) : html);
+      const page = full.startsWith(HARNESS) ? precompilePage(html) : html;
+      // `?__noscript` serves the page as markup and style sheet alone: the benchmark's floor.
+      body = new URL(req.url ?? '/', 'http://stub.local').searchParams.has('__noscript')
+        ? withoutScripts(page)
+        : injectSimulator(page);
     }
     // The client's files are revalidated on every load but kept by the browser, as the terminal keeps
     // its local assets (and the script engine its compiled code).
