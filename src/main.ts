@@ -32,8 +32,11 @@ function runStep(step: Step): void {
   try {
     step();
   } catch (err) {
-    // A failing step must not keep the rest of the page from starting.
-    console.error(err);
+    // A failing step must not keep the rest of the page from starting; the error is raised again on
+    // its own, where the web view reports uncaught errors.
+    setTimeout(() => {
+      throw err;
+    }, 0);
   }
 }
 
