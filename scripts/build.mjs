@@ -3,7 +3,7 @@ import { build } from 'esbuild';
 import { cpSync, mkdirSync, rmSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { precompilePage } from './templates.mjs';
+import { expandIncludes, precompilePage } from './templates.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // OUT_DIR lets parallel runs build into folders of their own (default: dist/ and dist-dev/).
@@ -30,10 +30,13 @@ await build({
   minify: true,
 });
 
-cpSync(join(root, 'pages'), dist, { recursive: true });
+// Pages get their shared fragments (pages/_partials/), then their templates compiled.
+const partials = join(root, 'pages', '_partials');
+cpSync(join(root, 'pages'), dist, { recursive: true, filter: (src) => src !== partials });
 for (const entry of readdirSync(dist, { recursive: true })) {
   const file = join(dist, String(entry));
-  if (file.endsWith('.html')) writeFileSync(file, precompilePage(readFileSync(file, 'utf8')));
+  if (file.endsWith('.html'))
+    writeFileSync(file, precompilePage(expandIncludes(readFileSync(file, 'utf8'), partials)));
 }
 cpSync(join(root, 'styles'), join(dist, 'styles'), { recursive: true });
 

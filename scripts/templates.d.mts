@@ -1,1 +1,2 @@
 export function precompilePage(html: string): string;
+export function expandIncludes(html: string, partials: string): string;

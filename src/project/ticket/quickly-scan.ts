@@ -37,7 +37,11 @@ async function testForOrder(text: string, readMethod: ReadMethod): Promise<void>
   }
   const data = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
   const admitted = isAdmitted(data);
-  drawTemplate('.quick-body', { ...data, site_code: text, admitted }, 'tpl-quick-result');
+  drawTemplate(
+    '.quick-body',
+    { ...data, site_code: text, open_times: (data as Record<string, unknown>).open_times_of_door, admitted },
+    'tpl-check-result',
+  );
   if (admitted) checkSuccess();
   else checkError();
 }

@@ -11,7 +11,7 @@ let _check_type: string | null = null;
 function bindResult(): void {
   const stored = readJson<CheckData>(MyStorage.getStorage('test_result'));
   const result = stored && typeof stored === 'object' ? stored : {};
-  drawTemplate('.result-info', { ...result, admitted: isAdmitted(result) }, 'tpl-result');
+  drawTemplate('.result-info', { ...result, admitted: isAdmitted(result) }, 'tpl-check-result');
 }
 
 function bindContinueTest(): void {
