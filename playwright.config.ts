@@ -26,7 +26,9 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromium,
+      // Tests never reach beyond loopback: every other host name fails to resolve in the browser.
       args: [
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',
