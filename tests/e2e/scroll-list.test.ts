@@ -145,6 +145,8 @@ test.describe('scroll-paged list', () => {
     await load(page, 'a');
     await scrollToBottom(page);
     await expect.poll(() => offsets(stub)).toEqual([0, 10]);
+    // Away from the bottom, so that the new list's own loader does not start at once.
+    await scrollToTop(page);
     await load(page, 'b');
     await expect(rowsShown(page)).toHaveCount(10);
     await page.waitForTimeout(1300);

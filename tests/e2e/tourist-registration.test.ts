@@ -73,6 +73,8 @@ test.describe('添加游客信息: forms and copy rules', () => {
     { typed: '0098', expected: ['0098', '0099', '0100'] },
     { typed: 'A12', expected: ['A12', 'A12', 'A12'] },
     { typed: '1e3', expected: ['1e3', '1e3', '1e3'] },
+    // A blank first number changes nothing.
+    { typed: '   ', expected: ['   ', 'hand', ''] },
   ])
     test(`a first 票编号 of "${typed}" fills ${expected.join(', ')}`, async ({ app, page, stub }) => {
       await openJournal(app, stub);
@@ -82,15 +84,6 @@ test.describe('添加游客信息: forms and copy rules', () => {
       await s.leave(0, 'ticket-number');
       expect(await s.ticketNumbers()).toEqual(expected);
     });
-
-  test('a blank first 票编号 changes nothing', async ({ app, page, stub }) => {
-    await openJournal(app, stub);
-    const s = screen(page);
-    await s.fill(1, { 'ticket-number': 'hand' });
-    await s.fill(0, { 'ticket-number': '   ' });
-    await s.leave(0, 'ticket-number');
-    expect(await s.ticketNumbers()).toEqual(['   ', 'hand', '']);
-  });
 
   test('the first mobile is copied to every form, an emptied one empties them all', async ({
     app,
