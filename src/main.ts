@@ -1,5 +1,6 @@
 // The client's entry: the fixed start-up order of every page.
 import { initUrlPrefix } from './common/url';
+import { installLeaveTracking } from './common/leave';
 import { getLocalData, resetState } from './common/state';
 import { installNativeCallbacks, readDeviceValues, setBridgeErrorDisplay } from './common/bridge';
 import {
@@ -44,6 +45,7 @@ function runStep(step: Step): void {
 onReady(registerHelpers);
 // The drag of the floating menu serves the whole page from the start.
 installMenuDrag();
+installLeaveTracking();
 setBridgeErrorDisplay((message) => bindErrorMessagePopup(message));
 initUrlPrefix();
 resetState();

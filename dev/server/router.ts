@@ -79,3 +79,19 @@ export function paged<T>(req: StubRequest, rows: T[]): Envelope {
 export function first(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
+
+export const EXPIRED = refuse('登录已过期', -1001);
+
+export function loggedIn(req: StubRequest): boolean {
+  return (first(req.query.token) ?? '') !== '';
+}
+
+/** A route that needs a login: without a token in the query it answers -1001. */
+export function needsLogin(handler: Handler): Handler {
+  return (req) => (loggedIn(req) ? handler(req) : EXPIRED);
+}
+
+/** One query or form value as text ('' when absent). */
+export function param(req: StubRequest, key: string): string {
+  return first(req.query[key] ?? req.form[key]) ?? '';
+}

@@ -1,5 +1,6 @@
 // Server addresses and screen addresses.
 import { readJson } from './store';
+import { markLeaving } from './leave';
 
 export interface WebConfig {
   unique_code?: string;
@@ -89,6 +90,7 @@ export function screenUrl(screen: string, query?: Queries | null): string {
 }
 
 export function openScreen(screen: string, query?: Queries | null): void {
+  markLeaving();
   window.location.href = screenUrl(screen, query);
 }
 
