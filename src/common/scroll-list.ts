@@ -198,6 +198,8 @@ export interface PagedListOptions<T> {
   quiet?: boolean;
   /** A refused further page shows its message (by default it ends the list silently). */
   pageErrors?: boolean;
+  /** A page that fails leaves the spinner shown (by default it is hidden). */
+  keepSpinnerOnFailure?: boolean;
   /** Called after each page is drawn, with its reply data. */
   onPage?: (data: ListData<T>, first: boolean) => void;
 }
@@ -270,7 +272,7 @@ export function pagedList<T = any>(opts: PagedListOptions<T>): PagedList {
       opts.onPage?.(data, false);
       loader.done(hasNext);
     } else if (result.kind === 'refused') {
-      show(spinnerOf(el), false);
+      if (!opts.keepSpinnerOnFailure) show(spinnerOf(el), false);
       loader.done(false);
     }
     // An expired login or a failed transfer leaves the loader working: nothing more is loaded.
@@ -287,7 +289,7 @@ export function pagedList<T = any>(opts: PagedListOptions<T>): PagedList {
     const result = await outcome;
     if (gen !== generation) return;
     if (!result.ok) {
-      if (opts.spinner) show(spinnerOf(el), false);
+      if (opts.spinner && !opts.keepSpinnerOnFailure) show(spinnerOf(el), false);
       return;
     }
     const data = result.data ?? {};
