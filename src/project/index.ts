@@ -47,3 +47,8 @@ import './ticket/door-report';
 import './ticket/order-list';
 import './ticket/order-ticket-detail';
 import './ticket/order-detail';
+import './cash/report';
+import './cash/recept-submit';
+import './cash/user-list';
+import './cash/wearhouse-list';
+import './cash/transfer';
