@@ -286,7 +286,10 @@ test.describe('damage and reception picker', () => {
       if (confirms.length !== 1) throw new Error(`expected one question, got ${confirms.length}`);
       press(confirms[0]);
       press(confirms[0]);
+      // Once more while the add runs, and 确定 of whatever question that opens.
       press(submit);
+      for (const el of document.querySelectorAll('.stock-confirm .popup-button:not(.cancel-button)'))
+        press(el);
     });
     await expect.poll(() => app.popupText()).toBe('<b>库存已锁定</b>');
     expect(await stub.requests(ROUTES.add)).toHaveLength(1);
