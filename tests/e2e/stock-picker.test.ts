@@ -333,3 +333,28 @@ function pageOf(offset: number, n: number) {
   const list = Array.from({ length: n }, (_, i) => product(offset + i + 1, 11));
   return { status: 1, data: { list, count: offset + n } };
 }
+
+test.describe('without a chosen shop', () => {
+  const screens: Array<[string, string]> = [
+    ['the picker', 'cash/report?type=damaged&t=1'],
+    ['the warehouse list', 'cash/wearhouse-list?t=1'],
+    ['the transfer', 'cash/transfer?warehouseId=1&t=1'],
+    ['the reception details', 'cash/recept-submit'],
+  ];
+  for (const [name, screen] of screens) {
+    test(`${name} says 请先选择商户 and asks the server nothing`, async ({ app, stub, page }) => {
+      await openStock(app, screen, {
+        shop: null,
+        session: { 'user-msg': JSON.stringify({ id: '31', name: '王 小明' }) },
+      });
+      await expect.poll(() => app.popupText()).toBe('请先选择商户');
+      if (screen.startsWith('cash/recept-submit')) {
+        await app.tap('.confirm-button-btn');
+        await app.tap('.recept-submit');
+        await expect.poll(() => app.popupText()).toBe('请先选择商户');
+        await expect(page.locator('.stock-confirm')).toHaveCount(0);
+      }
+      expect(await stub.requests()).toEqual([]);
+    });
+  }
+});
