@@ -55,3 +55,8 @@ import './other/play-card-account';
 import './other/page-member-cash-journal';
 import './other/page-member-coin-journal';
 import './other/page-play-coin-journal';
+import './cash/report';
+import './cash/recept-submit';
+import './cash/user-list';
+import './cash/wearhouse-list';
+import './cash/transfer';

@@ -14,6 +14,7 @@ import * as home from './home';
 import * as supplement from './supplement';
 import * as orders from './orders';
 import * as other from './other';
+import * as stock from './stock';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -30,4 +31,5 @@ export function registerAll(r: Router): void {
   supplement.register(r);
   orders.register(r);
   other.register(r);
+  stock.register(r);
 }
