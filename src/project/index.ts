@@ -47,3 +47,6 @@ import './ticket/door-report';
 import './ticket/order-list';
 import './ticket/order-ticket-detail';
 import './ticket/order-detail';
+import './cash/home';
+import './cash/select-shop';
+import './cash/product-sell';
