@@ -54,6 +54,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'login', screen: 'common/login' },
   { name: 'module home', screen: 'common/index', session: { token: 'bench-token' } },
   { name: 'gate scan', screen: 'ticket/testing-scan', session: { token: 'bench-token' } },
+  { name: 'product sale', screen: 'cash/product-sell', session: { token: 'bench-token' } },
   {
     name: 'order check',
     screen: 'ticket/order-check?code=T1&read_method=qrcode',

@@ -12,6 +12,7 @@ import { confirmThen, exclusive } from '../../../common/kit';
 import { bindErrorMessagePopup, bindLoadingConfirmPopUp } from '../../../common/popup';
 import { drawTemplate, state } from '../../../common/state';
 import { MyStorage, readJson } from '../../../common/store';
+import { reloadScreen } from '../../../common/leave';
 import { openScreen } from '../../../common/url';
 import { Cart, badgeText, orderPayload, type CartRecord, type Kind } from './cart';
 import { CASH } from './endpoints';
@@ -184,6 +185,11 @@ export function useCartScreen(opts: CartScreenOptions): CartScreen {
     openScreen('cash/pay', { order_id: String(id) });
   });
 
+  // Opened again through the history (from the checkout) a sale screen starts anew: a page restored
+  // from the history cache would keep the old cart, the covering popup and a closed 下一步.
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) reloadScreen();
+  });
   bindChangeCount();
   bindCart();
   bindClear();
