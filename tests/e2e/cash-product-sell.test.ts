@@ -333,6 +333,29 @@ test.describe('code reads and the barcode field', () => {
     expect(await stub.requests('cash-shop-products/list-enabled-of-shop')).toHaveLength(1);
   });
 
+  test('the reader starts with the screen and a read while a list is loading is taken: the newer search is drawn', async ({
+    app,
+    stub,
+    sim,
+    page,
+  }) => {
+    await stub.script('cash-shop-products/list-enabled-of-shop', {
+      delay: 800,
+      status: 1,
+      data: { list: [{ id: 1, product_name: '旧的行', sell_price_in_microcent_of_main: YUAN }], count: 1 },
+    });
+    const sale = new ProductSell(page);
+    await app.open('cash/product-sell', cashLogin(app));
+    await expect
+      .poll(async () => (await stub.requests('cash-shop-products/list-enabled-of-shop')).length)
+      .toBe(1);
+    await sim.scan('6900000000106');
+    await expect(sale.names()).toHaveText(['苏打饼干']);
+    await settled(page);
+    await expect(sale.names()).toHaveText(['苏打饼干']);
+    expect((await sim.calls('codeScan')).map((c) => c.arg)).toEqual(['init', 'start']);
+  });
+
   test('a blank Enter says 请输入商品条形码！; a typed code is searched trimmed and the field emptied', async ({
     app,
     stub,
