@@ -55,6 +55,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'module home', screen: 'common/index', session: { token: 'bench-token' } },
   { name: 'gate scan', screen: 'ticket/testing-scan', session: { token: 'bench-token' } },
   { name: 'member card reader', screen: 'other/member-card-ic', session: { token: 'bench-token' } },
+  { name: 'product sale', screen: 'cash/product-sell', session: { token: 'bench-token' } },
   {
     name: 'order check',
     screen: 'ticket/order-check?code=T1&read_method=qrcode',

@@ -60,3 +60,6 @@ import './cash/recept-submit';
 import './cash/user-list';
 import './cash/wearhouse-list';
 import './cash/transfer';
+import './cash/home';
+import './cash/select-shop';
+import './cash/product-sell';

@@ -15,6 +15,7 @@ import * as supplement from './supplement';
 import * as orders from './orders';
 import * as other from './other';
 import * as stock from './stock';
+import * as cash from './cash';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -32,4 +33,5 @@ export function registerAll(r: Router): void {
   orders.register(r);
   other.register(r);
   stock.register(r);
+  cash.register(r);
 }

@@ -1,6 +1,15 @@
 // Stock applications: the shop's category tree and products, the warehouses and their stock, the
 // users who can host a reception, and the filing of damage, reception and transfer applications.
-import { needsLogin, ok, paged, param, refuse, type Router, type StubRequest } from '../router';
+import {
+  needsLogin,
+  ok,
+  paged,
+  param,
+  refuse,
+  type Router,
+  type StubReply,
+  type StubRequest,
+} from '../router';
 import type { StockState } from '../../fixtures/stock';
 
 const TYPE_NAMES: Record<number, string> = { 10: '招待申请', 20: '报损申请', 30: '调拨申请' };
@@ -70,23 +79,22 @@ function add(req: StubRequest) {
   return ok(record);
 }
 
+/**
+ * The demo catalogue of the stock screens: it serves every shop that has no catalogue of its own in
+ * the shop data (the shop routes answer the requests and fall back to it).
+ */
+export function stockCategories(req: StubRequest): StubReply {
+  const list = stock(req).categories;
+  return ok({ list, count: list.length });
+}
+
+export function stockShopProducts(req: StubRequest): StubReply {
+  const category = param(req, 'product_category_id');
+  const rows = stock(req).shopProducts.filter((p) => p.category_ids.some((id) => same(id, category)));
+  return paged(req, byBarcode(rows));
+}
+
 export function register(r: Router): void {
-  // One demo catalogue serves whichever shop is asked for.
-  r.any(
-    'cash-product-categories/list-product-category-of-shop',
-    needsLogin((req) => {
-      const list = stock(req).categories;
-      return ok({ list, count: list.length });
-    }),
-  );
-  r.get(
-    'cash-shop-products/list-enabled-of-shop',
-    needsLogin((req) => {
-      const category = param(req, 'product_category_id');
-      const rows = stock(req).shopProducts.filter((p) => p.category_ids.some((id) => same(id, category)));
-      return paged(req, byBarcode(rows));
-    }),
-  );
   r.post('cash-applications/add', needsLogin(add));
   r.get(
     'users/list',

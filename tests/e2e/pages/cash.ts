@@ -1,0 +1,143 @@
+// Page models of the shop screens: the selectors of cash/home, cash/select-shop and cash/product-sell.
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { App, OpenOptions } from '../fixtures';
+
+export const USER = { id: 7, name: '演示员' };
+export const SHOP = { id: 1, name: '游客中心商店', unique_code: 'SHOP001', warehouse_id: 11 };
+
+/** Logged in as the demo user on a terminal whose stored shop is `shop` (none for null). */
+export function cashLogin(app: App, shop: Record<string, unknown> | null = SHOP, extra: OpenOptions = {}): OpenOptions {
+  return {
+    webConfig: app.webConfig(shop === null ? {} : { cash_shop: shop }),
+    token: 'tok',
+    user: USER,
+    ...extra,
+  };
+}
+
+/** The stored device record's `cash_shop`. */
+export function storedShop(page: Page): Promise<unknown> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('webConfig') ?? '{}').cash_shop);
+}
+
+export class CashHome {
+  constructor(readonly page: Page) {}
+  readonly shopName = () => this.page.locator('.shop-name');
+  readonly tile = (name: string) => this.page.locator('.cash-tile, .cash-tile-large', { hasText: name });
+  readonly msgBox = () => this.page.locator('.confirm-msgbox-popup-wrap');
+  readonly menuEntries = () => this.page.locator('.menu-wrap .menu-list a');
+}
+
+export class SelectShop {
+  constructor(readonly page: Page) {}
+  readonly tab = (name: string) => this.page.locator('.shop-tab', { hasText: name });
+  readonly rows = () => this.page.locator('.shop-list .shop-row');
+  readonly names = () => this.page.locator('.shop-list .shop-item-name');
+  readonly row = (name: string) => this.rows().filter({ hasText: name });
+  readonly chosen = () => this.page.locator('.shop-list .shop-item.active .shop-item-name');
+  readonly empty = () => this.page.locator('.shop-list .empty-content');
+  readonly confirm = () => this.page.locator('.submit-shop');
+
+  /** Swipes the row open (a real finger, left by 150 px) and taps its button. */
+  async swipeButton(name: string): Promise<Locator> {
+    const row = this.row(name);
+    const box = await row.locator('.shop-item').boundingBox();
+    if (!box) throw new Error(`row ${name} is not shown`);
+    const cdp: CDPSession = await this.page.context().newCDPSession(this.page);
+    const touch = (type: string, x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type: type as 'touchStart',
+        touchPoints: x === undefined ? [] : [{ x, y: box.y + box.height / 2 }],
+      });
+    const from = box.x + 500;
+    await touch('touchStart', from);
+    for (let dx = 25; dx <= 150; dx += 25) await touch('touchMove', from - dx);
+    await touch('touchEnd');
+    await cdp.detach();
+    await this.page.waitForFunction(
+      (el) => !!el && new DOMMatrix(getComputedStyle(el).transform).m41 === -200,
+      await row.elementHandle(),
+    );
+    return row.locator('.side-slip-button');
+  }
+}
+
+export class ProductSell {
+  constructor(readonly page: Page) {}
+  readonly tab = (name: string) => this.page.locator('.product-tab', { hasText: name });
+  readonly category = (name: string) =>
+    this.page.locator('.category-list > div', { hasText: new RegExp(`^${name}$`) });
+  readonly rows = () => this.page.locator('#list-wrap .cash-row');
+  readonly names = () => this.page.locator('#list-wrap .cash-row-name');
+  readonly row = (name: string) => this.rows().filter({ has: this.page.locator('.cash-row-name', { hasText: new RegExp(`^${name}$`) }) });
+  readonly plus = (row: Locator) => row.locator('.cash-plus');
+  readonly minus = (row: Locator) => row.locator('.cash-minus');
+  readonly count = (row: Locator) => row.locator('.cash-count');
+  readonly spinner = () => this.page.locator('#list-wrap .loading-wrap');
+  readonly barcode = () => this.page.locator('.barcode-input');
+  readonly badge = () => this.page.locator('.cart-badge');
+  readonly total = () => this.page.locator('.cart-total');
+  readonly next = () => this.page.locator('.next-to-pay');
+  readonly cartBar = () => this.page.locator('.cart-bar');
+  readonly popup = () => this.page.locator('.cart-popup');
+  readonly popupRows = () => this.page.locator('.cart-popup .cash-row');
+  readonly popupRow = (name: string) => this.popupRows().filter({ hasText: name });
+  readonly clear = () => this.page.locator('.cart-clear');
+  /** The popup button of the question shown (取消 or 确认). */
+  readonly answer = (name: string) => this.page.locator('.confirm-popup .popup-button', { hasText: name });
+
+  /** Types into a row's field and leaves it, as the staff do. */
+  async type(row: Locator, text: string): Promise<void> {
+    await this.count(row).fill(text);
+    await this.count(row).blur();
+  }
+
+  /** Scrolls the list to its end (a further page is asked when the end comes into view). */
+  async scrollToEnd(): Promise<void> {
+    await this.page.locator('#list-wrap').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+  }
+}
+
+/**
+ * Counts the page's requests in flight (a request and the reading of its reply), from the next page
+ * on. Call before opening the screen.
+ */
+export async function trackRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__inFlight = 0;
+    const track = <T>(p: Promise<T>): Promise<T> => {
+      w.__inFlight++;
+      const done = () => void w.__inFlight--;
+      p.then(done, done);
+      return p;
+    };
+    const send = window.fetch.bind(window);
+    window.fetch = (...args: Parameters<typeof fetch>) => track(send(...args));
+    const read = Response.prototype.text;
+    Response.prototype.text = function (this: Response) {
+      return track(read.call(this));
+    };
+  });
+}
+
+/**
+ * Waits until no request is in flight and the handlers of the last reply have run: whatever the
+ * screen sends after a reply it sends before this returns.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__inFlight === 0);
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+}
+
+/** The addresses of the documents the page navigates to, from now on. */
+export function navigations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest()) seen.push(r.url());
+  });
+  return seen;
+}
