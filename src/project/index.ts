@@ -60,3 +60,8 @@ import './cash/recept-submit';
 import './cash/user-list';
 import './cash/wearhouse-list';
 import './cash/transfer';
+import './cash/report-list';
+import './cash/report-detail';
+import './cash/stock-check';
+import './cash/scan-check';
+import './cash/scan-check-result';
