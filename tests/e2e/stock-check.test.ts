@@ -4,6 +4,7 @@ import { openStock, ROUTES, scrollToBottom, setStock, SpotCheck, spotCheckAddres
 import {
   inspectionLine,
   STOCK_SHOP,
+  stockState,
   type InspectionLineRecord,
   type StockShopProduct,
 } from '../../dev/fixtures/stock';
@@ -235,6 +236,24 @@ test.describe('spot check: opening and the lists', () => {
     await expect(page.locator('.check-state.active')).toHaveText('全部');
     await app.tap(page.locator('.check-state').getByText('待抽检'));
     await expect(check.names).toHaveText(['乌龙茶']);
+  });
+
+  test('a top category with an empty sub-category list is chosen itself, not left unchoosable', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await setStock(stub, {
+      categories: [{ id: 8, name: '空分类', level2_categories: [] }, ...stockState().categories],
+    });
+    const check = await openLoaded(app);
+    await check.category('饮料');
+    await expect(page.locator('.check-sub')).toHaveText(['矿泉水', '茶饮']);
+    await app.tap(page.locator('.check-top').getByText('空分类'));
+    await expect(page.locator('.check-category-popup')).toBeHidden();
+    await expect(check.categoryTab).toContainText('空分类');
+    await expect(page.locator('#list-wrap .empty-content')).toHaveText('暂无数据');
+    expect((await stub.requests(ROUTES.lines)).map((r) => r.query.product_category_id)).toEqual(['0', '8']);
   });
 
   test('search: blanks say 请输入商品名称; a keyword lists under the filters; the next filter drops it', async ({
