@@ -63,3 +63,8 @@ import './cash/transfer';
 import './cash/home';
 import './cash/select-shop';
 import './cash/product-sell';
+import './cash/report-list';
+import './cash/report-detail';
+import './cash/stock-check';
+import './cash/scan-check';
+import './cash/scan-check-result';

@@ -30,7 +30,8 @@ function rightAligned(label: string, value: unknown): string {
   return label + getSpace(label + text, LINE_WIDTH) + text;
 }
 
-function filingTime(value: unknown): string {
+/** A server date-time as YYYY-MM-DD HH:MM:SS of local time; the empty text for none. */
+export function filingTime(value: unknown): string {
   const text = textOf(value);
   if (text === '' || NO_DATE.includes(text)) return '';
   const seconds = myTime.DateToUnixRegEx(text);
