@@ -1,5 +1,8 @@
 // The live countdown of resources in use: remaining time, its state word, and the time used,
 // redrawn every second by one timer per page. Every redraw computes from the clock, never from ticks.
+// The style sheet gives the remaining time (`.time`) a box of its own fixed size, so that the text
+// written each second lays out nothing around it and is skipped while out of sight: a tick over a
+// board of hundreds of elements leaves the next frame only the few that are on screen.
 import { myTime } from './format';
 import { MYAPP } from './myapp';
 
@@ -133,7 +136,8 @@ export function displayTime(elements: Iterable<Element>): void {
     }
     if (slots.time) {
       const remaining = slots.end - now;
-      const shown = formatSeconds(remaining);
+      // An end time that is no date shows no time rather than a garbled one.
+      const shown = Number.isFinite(remaining) ? formatSeconds(remaining) : '';
       if (shown !== slots.shownTime) {
         slots.time.data = shown;
         slots.shownTime = shown;
@@ -154,7 +158,7 @@ export function displayTime(elements: Iterable<Element>): void {
       const minutes = Math.floor(used / 60);
       // A non-negative used time shows the same text for a whole minute.
       if (used < 0 || minutes !== slots.usedMinutes) {
-        slots.used.data = usedTimeText(used);
+        slots.used.data = Number.isFinite(used) ? usedTimeText(used) : '';
         slots.usedMinutes = used < 0 ? NaN : minutes;
       }
     }

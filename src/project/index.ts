@@ -47,3 +47,7 @@ import './ticket/door-report';
 import './ticket/order-list';
 import './ticket/order-ticket-detail';
 import './ticket/order-detail';
+import './timing/home';
+import './timing/door-list';
+import './timing/product-sell';
+import './timing/charge';

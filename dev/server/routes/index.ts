@@ -13,6 +13,7 @@ import * as registration from './registration';
 import * as home from './home';
 import * as supplement from './supplement';
 import * as orders from './orders';
+import * as timing from './timing';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -28,4 +29,5 @@ export function registerAll(r: Router): void {
   ticketCheck.register(r);
   supplement.register(r);
   orders.register(r);
+  timing.register(r);
 }
