@@ -52,11 +52,13 @@ function tileOf(resource: TimingResource) {
   };
 }
 
+/** One page of tiles in a block of its own, so that a page added at the bottom lays out only itself. */
 function renderTiles(resources: TimingResource[]): string {
-  return renderTemplate(
+  const tiles = renderTemplate(
     'tpl-resource-list',
     resources.map(tileOf).filter((t) => t !== null),
   );
+  return `<div class="timing-resource-page">${tiles}</div>`;
 }
 
 function setHandleButton(): void {

@@ -5,6 +5,7 @@
 // `data-start_time` and `data-over_time` (the warning minutes), holding up to three parts:
 // `.time` (remaining time), `.state` (the label 剩余 / 仅剩 / 超时, kept live) and `.used-time`.
 // A label fixed when the element is drawn is not a `.state` part and is never refreshed.
+import { countdownTexts } from '../../../common/countdown';
 import { textOf } from '../../../common/store';
 import type { OrderInResource, OrderLine, TimingOrder } from './records';
 
@@ -40,16 +41,22 @@ export interface InUseTile extends CountdownValues {
   /** The use had run over when listed: the tile is red and its label says 超时. */
   out: boolean;
   label: '超时' | '剩余';
+  /** The remaining and used time as they stand when the tile is drawn. */
+  time: string;
+  used: string;
 }
 
 export function inUseTile(order: OrderInResource | null | undefined): InUseTile {
   const out = order?.order_time_out === true;
+  const end_time = textOf(order?.end_time);
+  const start_time = textOf(order?.start_time);
   return {
-    end_time: textOf(order?.end_time),
-    start_time: textOf(order?.start_time),
+    end_time,
+    start_time,
     over_time: '',
     out,
     label: out ? '超时' : '剩余',
+    ...countdownTexts(end_time, start_time),
   };
 }
 
