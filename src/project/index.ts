@@ -68,3 +68,7 @@ import './cash/report-detail';
 import './cash/stock-check';
 import './cash/scan-check';
 import './cash/scan-check-result';
+import './timing/home';
+import './timing/door-list';
+import './timing/product-sell';
+import './timing/charge';
