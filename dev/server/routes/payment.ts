@@ -1,14 +1,9 @@
 // Ticket-module payments: play-project and ticket orders, their payment by code, card or play coins,
 // the status query of a pending barcode payment, the payment records and the journal's ticket orders.
-import { first, ok, refuse, type Router, type StubRequest } from '../router';
+import { first, needsLogin, ok, refuse, type Router, type StubRequest } from '../router';
 import type { PayJournal } from '../../fixtures/payment';
 
-const EXPIRED = refuse('登录已过期', -1001);
 const BARCODE = 20;
-
-function loggedIn(req: StubRequest): boolean {
-  return (first(req.query.token) ?? '') !== '';
-}
 
 function parse(text: string | undefined): any {
   try {
@@ -122,123 +117,139 @@ function query(req: StubRequest): ReturnType<typeof ok> {
 }
 
 export function register(r: Router): void {
-  r.post('play-project-orders/add', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const order = parse(first(req.form.data));
-    if (!order || !order.play_project_id) return refuse('请选择游玩项目');
-    const quantity = Number(order.quantity);
-    if (!(quantity > 0)) return refuse('请选择购买份数');
-    const name =
-      (req.state.payProjects as Record<string, string>)[String(order.play_project_id)] ?? '游玩项目';
-    const journal = newJournal(req, {
-      flow: 'play',
-      amount_in_cent: Number(order.price_in_cent),
-      play_coin_price: Number(order.play_coin_price),
-      quantity,
-      first_order_name: name,
-      items: [
-        {
-          play_project_id: Number(order.play_project_id),
-          play_project_name: name,
-          quantity,
-          unit_price_in_cent: Number(order.price_in_cent) / quantity,
-          unit_play_coin_price: Number(order.play_coin_price) / quantity,
-        },
-      ],
-    });
-    return ok({ accounting_journal_id: journal.id });
-  });
-
-  r.post('play-project-orders/pay-for-cash', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    return pay(req, first(req.form.accounting_journal_id), parse(first(req.form.pay_data)));
-  });
-
-  r.post('play-project-orders/pay-for-play-coins', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const journal = journalOf(req, first(req.form.accounting_journal_id));
-    if (!journal) return refuse('支付单不存在');
-    if (journal.paid) return refuse('该订单已支付');
-    if (!first(req.form.account_site_code)) return refuse('请读取游乐卡或会员码');
-    journal.pay_by_play_coins = true;
-    journal.account_name = '游乐金';
-    markPaid(req, journal);
-    return ok(null);
-  });
-
-  r.get('play-project-orders/query-for-pay', (req) => (loggedIn(req) ? query(req) : EXPIRED));
-
-  r.post('ticket-orders/create-of-retail', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const order = parse(first(req.form.data));
-    const cart = order?.list;
-    if (!Array.isArray(cart) || cart.length === 0) return refuse('请选择门票');
-    const ticketId = String(cart[0].ticket_id ?? '');
-    const name = (req.state.payTickets as Record<string, string>)[ticketId] ?? '门票';
-    const amount = cart.reduce((sum: number, line: any) => sum + Number(line.total_price ?? 0), 0);
-    const quantity = cart.reduce((sum: number, line: any) => sum + Number(line.quantity ?? 0), 0);
-    const journal = newJournal(req, {
-      flow: 'ticket',
-      amount_in_cent: amount,
-      quantity,
-      first_order_name: name,
-    });
-    const orders = ticketOrders(req);
-    cart.forEach((line: any, i: number) => {
-      const id = journal.id * 10 + i;
-      orders.push({
-        id,
-        accounting_journal_id: journal.id,
-        ticket_id: Number(ticketId),
-        ticket_name: name,
-        site_code: `T${id}`,
-        sequence_number: `NO${id}`,
-        sale_user_name: '演示员',
-        paid_time: '',
-        print_quantity: 0,
-        payment_method_name: '',
-        net_amount_in_cent: Number(line.total_price ?? 0),
-        itinerary_info: order.itinerary_info ?? '',
-        items: [{ human_type_name: String(line.name ?? ''), net_quantity: Number(line.quantity ?? 0) }],
+  r.post(
+    'play-project-orders/add',
+    needsLogin((req) => {
+      const order = parse(first(req.form.data));
+      if (!order || !order.play_project_id) return refuse('请选择游玩项目');
+      const quantity = Number(order.quantity);
+      if (!(quantity > 0)) return refuse('请选择购买份数');
+      const name =
+        (req.state.payProjects as Record<string, string>)[String(order.play_project_id)] ?? '游玩项目';
+      const journal = newJournal(req, {
+        flow: 'play',
+        amount_in_cent: Number(order.price_in_cent),
+        play_coin_price: Number(order.play_coin_price),
+        quantity,
+        first_order_name: name,
+        items: [
+          {
+            play_project_id: Number(order.play_project_id),
+            play_project_name: name,
+            quantity,
+            unit_price_in_cent: Number(order.price_in_cent) / quantity,
+            unit_play_coin_price: Number(order.play_coin_price) / quantity,
+          },
+        ],
       });
-    });
-    return ok({ id: journal.id });
-  });
+      return ok({ accounting_journal_id: journal.id });
+    }),
+  );
 
-  r.post('ticket-orders/pay', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    return pay(req, first(req.form.accounting_journal_id), parse(first(req.form.data)));
-  });
+  r.post(
+    'play-project-orders/pay-for-cash',
+    needsLogin((req) => {
+      return pay(req, first(req.form.accounting_journal_id), parse(first(req.form.pay_data)));
+    }),
+  );
 
-  r.post('ticket-orders/query-barcode-pay', (req) => (loggedIn(req) ? query(req) : EXPIRED));
+  r.post(
+    'play-project-orders/pay-for-play-coins',
+    needsLogin((req) => {
+      const journal = journalOf(req, first(req.form.accounting_journal_id));
+      if (!journal) return refuse('支付单不存在');
+      if (journal.paid) return refuse('该订单已支付');
+      if (!first(req.form.account_site_code)) return refuse('请读取游乐卡或会员码');
+      journal.pay_by_play_coins = true;
+      journal.account_name = '游乐金';
+      markPaid(req, journal);
+      return ok(null);
+    }),
+  );
 
-  r.get('accounting-journals/get/:id', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const journal = journalOf(req, req.params.id);
-    if (!journal) return refuse('支付单不存在');
-    return ok({
-      id: journal.id,
-      complete_time: journal.complete_time,
-      first_order_name: journal.first_order_name,
-      quantity: journal.quantity,
-      account_name: journal.account_name,
-      amount_in_cent: journal.amount_in_cent,
-      ticketing_method: journal.ticketing_method,
-    });
-  });
+  r.get('play-project-orders/query-for-pay', needsLogin(query));
+
+  r.post(
+    'ticket-orders/create-of-retail',
+    needsLogin((req) => {
+      const order = parse(first(req.form.data));
+      const cart = order?.list;
+      if (!Array.isArray(cart) || cart.length === 0) return refuse('请选择门票');
+      const ticketId = String(cart[0].ticket_id ?? '');
+      const name = (req.state.payTickets as Record<string, string>)[ticketId] ?? '门票';
+      const amount = cart.reduce((sum: number, line: any) => sum + Number(line.total_price ?? 0), 0);
+      const quantity = cart.reduce((sum: number, line: any) => sum + Number(line.quantity ?? 0), 0);
+      const journal = newJournal(req, {
+        flow: 'ticket',
+        amount_in_cent: amount,
+        quantity,
+        first_order_name: name,
+      });
+      const orders = ticketOrders(req);
+      cart.forEach((line: any, i: number) => {
+        const id = journal.id * 10 + i;
+        orders.push({
+          id,
+          accounting_journal_id: journal.id,
+          ticket_id: Number(ticketId),
+          ticket_name: name,
+          site_code: `T${id}`,
+          sequence_number: `NO${id}`,
+          sale_user_name: '演示员',
+          paid_time: '',
+          print_quantity: 0,
+          payment_method_name: '',
+          net_amount_in_cent: Number(line.total_price ?? 0),
+          itinerary_info: order.itinerary_info ?? '',
+          items: [{ human_type_name: String(line.name ?? ''), net_quantity: Number(line.quantity ?? 0) }],
+        });
+      });
+      return ok({ id: journal.id });
+    }),
+  );
+
+  r.post(
+    'ticket-orders/pay',
+    needsLogin((req) => {
+      return pay(req, first(req.form.accounting_journal_id), parse(first(req.form.data)));
+    }),
+  );
+
+  r.post('ticket-orders/query-barcode-pay', needsLogin(query));
+
+  r.get(
+    'accounting-journals/get/:id',
+    needsLogin((req) => {
+      const journal = journalOf(req, req.params.id);
+      if (!journal) return refuse('支付单不存在');
+      return ok({
+        id: journal.id,
+        complete_time: journal.complete_time,
+        first_order_name: journal.first_order_name,
+        quantity: journal.quantity,
+        account_name: journal.account_name,
+        amount_in_cent: journal.amount_in_cent,
+        ticketing_method: journal.ticketing_method,
+      });
+    }),
+  );
 
   // The journal's ticket orders and the print count share the orders of tourist registration.
-  r.get('ticket-orders/list-of-accounting-journal/:id', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const list = ticketOrders(req).filter((o) => String(o.accounting_journal_id) === req.params.id);
-    return ok({ list, count: list.length });
-  });
+  r.get(
+    'ticket-orders/list-of-accounting-journal/:id',
+    needsLogin((req) => {
+      const list = ticketOrders(req).filter((o) => String(o.accounting_journal_id) === req.params.id);
+      return ok({ list, count: list.length });
+    }),
+  );
 
-  r.post('ticket-order-changes/print/:id', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const order = ticketOrders(req).find((o) => String(o.id) === req.params.id);
-    if (!order) return refuse('订单不存在');
-    order.print_quantity = Number(order.print_quantity) + 1;
-    return ok({ ...order });
-  });
+  r.post(
+    'ticket-order-changes/print/:id',
+    needsLogin((req) => {
+      const order = ticketOrders(req).find((o) => String(o.id) === req.params.id);
+      if (!order) return refuse('订单不存在');
+      order.print_quantity = Number(order.print_quantity) + 1;
+      return ok({ ...order });
+    }),
+  );
 }

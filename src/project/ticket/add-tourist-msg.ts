@@ -3,11 +3,13 @@
 import { defineController } from '../../common/controllers';
 import { $, $$, onClick, onTap } from '../../common/dom';
 import { setPhotoTarget, takePhoto } from '../../common/bridge';
+import { call } from '../../common/endpoint';
+import { exclusive, type Exclusive } from '../../common/kit';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { request, tokenQuery } from '../../common/request';
 import { decodeParam, drawTemplate, getUrlParams, validateIdNumber, validatePhone } from '../../common/state';
-import { openScreen, urlSiteapi } from '../../common/url';
-import { printForTicket, recordTicketPrint } from '../../common/ticket-receipt';
+import { openScreen } from '../../common/url';
+import { PAY } from './shared/pay-endpoints';
+import { printForTicket, recordTicketPrint } from './shared/ticket-receipt';
 
 interface TicketOrder {
   id?: number | string;
@@ -17,12 +19,6 @@ interface TicketOrder {
 }
 
 let _ticketId = '';
-let _registering = false;
-
-/** A path part from an address value: decoded once, then encoded as one part. */
-function pathPart(raw: string | null): string {
-  return encodeURIComponent(decodeParam(raw) ?? '');
-}
 
 function getParams(): { orderId: string | null; journalId: string | null } {
   return { orderId: getUrlParams('order_id'), journalId: getUrlParams('accounting_journal_id') };
@@ -38,25 +34,16 @@ function renderForms(orders: TicketOrder[], copyRules: boolean): void {
 }
 
 async function getOneMsg(orderId: string): Promise<void> {
-  const outcome = await request<TicketOrder>({
-    method: 'GET',
-    url: urlSiteapi('ticket-orders', null, 'get', pathPart(orderId), tokenQuery({ t: Date.now() })),
-  });
+  const outcome = await call<TicketOrder>(PAY.ticketOrder, { id: decodeParam(orderId) });
   if (!outcome.ok) return;
   renderForms(outcome.data ? [outcome.data] : [], false);
 }
 
 async function getOrderMsg(journalId: string): Promise<void> {
   const id = decodeParam(journalId) ?? '';
-  const outcome = await request<{ list?: TicketOrder[] }>({
-    method: 'GET',
-    url: urlSiteapi(
-      'ticket-orders',
-      null,
-      'list-of-accounting-journal',
-      encodeURIComponent(id),
-      tokenQuery({ t: Date.now(), accounting_journal_id: id }),
-    ),
+  const outcome = await call<{ list?: TicketOrder[] }>(PAY.journalOrders, {
+    id,
+    query: { accounting_journal_id: id },
   });
   if (!outcome.ok) return;
   renderForms(Array.isArray(outcome.data?.list) ? outcome.data.list : [], true);
@@ -149,34 +136,33 @@ function setRegistered(form: HTMLElement): void {
   form.querySelector('.tourist-photo')?.classList.add('disabled');
 }
 
+/** Each form's print: one print record and one receipt per tap, a second tap while it runs sends nothing. */
+const printRuns = new Map<string, Exclusive<[]>>();
+
 /** Records one more print of the order with the server, then prints the receipt it returns. */
-async function printOrder(orderId: string): Promise<void> {
-  const order = await recordTicketPrint(orderId, { id: orderId });
-  if (order) printForTicket(order);
+function printOrder(orderId: string): Promise<void> {
+  let run = printRuns.get(orderId);
+  if (!run) {
+    run = exclusive(async () => {
+      const order = await recordTicketPrint(orderId, { id: orderId });
+      if (order) printForTicket(order);
+    });
+    printRuns.set(orderId, run);
+  }
+  return run();
 }
 
-async function registerForm(form: HTMLElement): Promise<void> {
-  if (_registering) return;
+/** Registers one form; the loading popup covers the screen, and a click that reaches 打印 anyway sends nothing. */
+const registerForm = exclusive(async (form: HTMLElement) => {
   const record = readForm(form);
   if (!record) return;
   const orderId = form.getAttribute('data-order-id') ?? '';
-  _registering = true;
-  const outcome = await request({
-    method: 'POST',
-    url: urlSiteapi(
-      'ticket-order-changes',
-      null,
-      'add-ic-card',
-      encodeURIComponent(orderId),
-      tokenQuery({ t: Date.now() }),
-    ),
-    form: { data: JSON.stringify(record) },
-  });
-  _registering = false;
+  const outcome = await call(PAY.registerTourist, { id: orderId, form: { data: JSON.stringify(record) } });
   if (!outcome.ok) return;
   setRegistered(form);
-  await printOrder(orderId);
-}
+  // The print record runs without the popup; the other forms can be registered meanwhile.
+  void printOrder(orderId);
+});
 
 function bindPrintActive(): void {
   onClick('.tourist-print', (button) => {

@@ -1,11 +1,12 @@
 // 营业日结: the seller's unsettled figures and sales, and storing the settlement with its slip.
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
+import { call } from '../../common/endpoint';
 import { myTime } from '../../common/format';
+import { exclusive } from '../../common/kit';
 import { removeAllPopups, removeLoadingConfirmPopUp } from '../../common/popup';
-import { request, tokenQuery } from '../../common/request';
 import { drawTemplate } from '../../common/state';
-import { urlSiteapi } from '../../common/url';
+import { PAY } from './shared/pay-endpoints';
 import {
   bindSettle,
   getChannelReport,
@@ -15,13 +16,11 @@ import {
   type TicketSettlement,
 } from './settlement';
 
-let _settling = false;
+/** The channel report as last loaded: the sales part of the next slip (none until one arrives). */
+let _report: SaleChannel[] = [];
 
 async function getBusinessData(): Promise<void> {
-  const outcome = await request<TicketSettlement>({
-    method: 'POST',
-    url: urlSiteapi('accounting-bookings', null, 'calculate-own', null, tokenQuery({ t: Date.now() })),
-  });
+  const outcome = await call<TicketSettlement>(PAY.settleCalculate);
   if (!outcome.ok) return;
   drawTemplate('.settle-figures', settleFigures(outcome.data ?? {}), 'tpl-figures');
   void getReport();
@@ -30,37 +29,33 @@ async function getBusinessData(): Promise<void> {
 async function getReport(): Promise<void> {
   const date = myTime.FormatDateString(new Date());
   const list = await getChannelReport('daily-sale-of-un-accounting', { date }, false);
-  if (list) drawTemplate('.settle-report', list, 'tpl-report');
+  if (!list) return;
+  _report = list;
+  drawTemplate('.settle-report', list, 'tpl-report');
 }
 
-/** The sales of the settlement just stored; none when they cannot be read, so a slip never mixes two. */
-async function getStoredReport(bookingId: unknown): Promise<SaleChannel[]> {
-  const list = await getChannelReport('daily-sale-of-booking', { booking_id: String(bookingId ?? '') }, true);
-  return list ?? [];
-}
-
-async function submitSettle(): Promise<void> {
-  removeAllPopups();
-  if (_settling) return;
-  _settling = true;
+/**
+ * submitSettle: stores the settlement once; the slip prints at once from the stored record and the
+ * report as last loaded, the figures reload, and every loading popup goes when the store completes.
+ */
+const submitSettle = exclusive(async () => {
   try {
-    const outcome = await request<TicketSettlement>({
-      method: 'POST',
-      url: urlSiteapi('accounting-bookings', null, 'calculate-own-and-store', null, tokenQuery()),
-    });
+    const outcome = await call<TicketSettlement>(PAY.settleStore);
     if (!outcome.ok) return;
-    const record = outcome.data ?? {};
-    printForSettle(record, await getStoredReport(record.id));
+    printForSettle(outcome.data ?? {}, _report);
     void getBusinessData();
   } finally {
-    _settling = false;
     // The slip prints and the figures reload without covering the screen.
     removeLoadingConfirmPopUp();
   }
-}
+});
 
 defineController('page-ticket-business-settle', () => {
   void getBusinessData();
   bindSettle('.settle-footer');
-  onTap('.confirm-settle-button', () => void submitSettle());
+  onTap('.confirm-settle-button', () => {
+    // One confirmation, one store: every popup goes first, a question that came up again included.
+    removeAllPopups();
+    void submitSettle();
+  });
 });

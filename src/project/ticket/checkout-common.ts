@@ -1,20 +1,14 @@
 // What the two checkouts of the ticket module share: the enabled payment configurations, the one
-// active row, the pay button's dispatch by payment kind, and the cash confirmation whose 确认 takes
-// the payment once.
+// active row, the pay button's dispatch by payment kind, and the cash road on the payment engine.
 import { $, $$, onTap } from '../../common/dom';
+import { call } from '../../common/endpoint';
 import { MYAPP } from '../../common/myapp';
+import { handOver, salePayment, tellRefusal } from '../../common/payment';
 import { bindErrorMessagePopup, showQuestion } from '../../common/popup';
-import { request } from '../../common/request';
-import { drawTemplate, state } from '../../common/state';
-import {
-  createSalePayment,
-  openPayResult,
-  paymentRequestText,
-  setPrintFlag,
-  type Flow,
-  type SalePayment,
-} from '../../common/ticket-pay';
-import { openScreen, urlSiteapi } from '../../common/url';
+import { drawTemplate } from '../../common/state';
+import { openScreen } from '../../common/url';
+import { PAY } from './shared/pay-endpoints';
+import { flowOf, type Flow } from './shared/pay-flows';
 
 export interface PaymentRow {
   name: string;
@@ -49,15 +43,7 @@ export function changeActivePaymentItem(onChange?: (row: PaymentRow) => void): v
 
 /** Loads the ticket module's enabled payment configurations, draws them and selects the first row. */
 export async function getPaymentList(onSelect?: (row: PaymentRow) => void): Promise<void> {
-  const outcome = await request<{ list?: unknown[] }>({
-    method: 'POST',
-    url: urlSiteapi('payment-configurations', null, 'list-enabled-for-quv-android', null, {
-      token: state._token,
-      limit: 100,
-      include_names: 1,
-      under_score: 1,
-    }),
-  });
+  const outcome = await call<{ list?: unknown[] }>(PAY.paymentConfigurations, { query: { limit: 100 } });
   if (!outcome.ok) return;
   const list = outcome.data?.list;
   drawTemplate('.payment-list', { list: Array.isArray(list) ? list : [] }, 'tpl-list');
@@ -84,22 +70,26 @@ export function doSubmitOrderPay(row: PaymentRow, amountText: string, onConfirm:
 }
 
 /**
- * The cash road of a checkout (`confirmPay`): one payment intent for the screen's sale, so a refused
- * payment is paid again on the order already created; once paid, the print flag and the result screen.
+ * The cash road of a checkout (`confirmPay`): the sale's payment on the engine. A payment of this sale
+ * held from before (a lost reply here or on a payment-kind screen) is asked about first; a refused
+ * payment leaves its order for the next 确认 of the same sale, while a changed sale (another bill
+ * number) gets an order of its own. Once paid: the print flag and the result screen.
  */
-export function cashPayment(flow: Flow, order: () => string): (row: PaymentRow) => Promise<void> {
-  let payment: SalePayment | null = null;
-
-  async function payForOrder(intent: SalePayment, row: PaymentRow): Promise<void> {
-    const result = await intent.run(paymentRequestText(row.id, ''));
-    if (result.step !== 'paid') return;
-    setPrintFlag(flow);
-    openPayResult(flow, result.journalId);
-  }
-
+export function cashPayment(
+  flow: Flow,
+  sale: () => string,
+  order: () => string,
+): (row: PaymentRow) => Promise<void> {
+  const engineFlow = flowOf(flow);
+  const payment = salePayment(engineFlow, { loading: true, afterRefusal: 'keep' });
   return async function confirmPay(row) {
-    payment ??= createSalePayment({ flow, order, loading: true });
-    await payForOrder(payment, row);
+    const end = await payment.attempt({
+      sale: sale(),
+      order,
+      payment: { kind: row.scenario, payment_configuration_id: row.id, auth_no: '' },
+    });
+    if (end.step === 'paid') handOver(engineFlow, end, true);
+    else if (end.step === 'refused' || end.step === 'expired') tellRefusal(end.outcome);
   };
 }
 

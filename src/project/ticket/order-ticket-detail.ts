@@ -5,8 +5,8 @@ import { onClick } from '../../common/dom';
 import { MYAPP } from '../../common/myapp';
 import { bindLoadingConfirmPopUp, removeLoadingConfirmPopUp } from '../../common/popup';
 import { drawTemplate } from '../../common/state';
-import { queryPayment } from '../../common/ticket-pay';
-import { printForTicket, recordTicketPrint, type TicketOrder } from '../../common/ticket-receipt';
+import { queryPayment } from './shared/pay-flows';
+import { printForTicket, recordTicketPrint, type TicketOrder } from './shared/ticket-receipt';
 import { openScreen } from '../../common/url';
 import { loadOrder, orderIdOfAddress, showHeaderButton, text } from './order-common';
 

@@ -2,28 +2,20 @@
 import { defineController } from '../../common/controllers';
 import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
 import { onTap } from '../../common/dom';
-import { openScreen, urlSiteapi } from '../../common/url';
-import { request, tokenQuery } from '../../common/request';
-import { takePrintFlag } from '../../common/ticket-pay';
+import { openScreen } from '../../common/url';
+import { call } from '../../common/endpoint';
+import { takePrintFlag } from '../../common/payment';
+import { PAY } from './shared/pay-endpoints';
 
 defineController('page-ticket-pay-result', () => {
   const order_id = decodeParam(getUrlParams('order_id'));
   // The flag is removed at once; this screen prints no receipt whatever it held.
-  takePrintFlag('play');
+  takePrintFlag('local');
   let playProjectId: string | null = null;
 
   async function getOrderDetail(): Promise<void> {
     if (!order_id) return;
-    const outcome = await request<any>({
-      method: 'GET',
-      url: urlSiteapi(
-        'play-project-orders',
-        null,
-        'query-for-pay',
-        null,
-        tokenQuery({ t: Date.now(), accounting_journal_id: order_id }),
-      ),
-    });
+    const outcome = await call<any>(PAY.playQueryForPay, { query: { accounting_journal_id: order_id } });
     if (!outcome.ok) return;
     const record = outcome.data ?? {};
     drawTemplate('.order-wrap', record, 'tpl-order');

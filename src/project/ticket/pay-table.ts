@@ -2,12 +2,12 @@
 // two play-coin rows, the dispatch to the payment-kind screens, and the cash payment.
 import { defineController } from '../../common/controllers';
 import { $ } from '../../common/dom';
+import { call } from '../../common/endpoint';
 import { formatInCentToFixed } from '../../common/format';
 import { MYAPP } from '../../common/myapp';
-import { request, tokenQuery } from '../../common/request';
 import { decodeParam, getUrlParams } from '../../common/state';
-import { playProjectOrderText } from '../../common/ticket-pay';
-import { urlSiteapi } from '../../common/url';
+import { PAY } from './shared/pay-endpoints';
+import { playProjectOrderText, playSale } from './shared/pay-flows';
 import {
   activePaymentRow,
   cashPayment,
@@ -63,12 +63,11 @@ function numberOf(value: unknown): number | null {
 }
 
 async function getTicketMsg(): Promise<void> {
-  const id = encodeURIComponent(decodeParam(_ticket_id) ?? '');
-  const outcome = await request<{ price_in_cent?: unknown; play_coin_price?: unknown }>({
-    method: 'GET',
-    url: urlSiteapi('play-projects', null, 'get', id, tokenQuery({ t: Date.now() })),
-    loading: false,
-  });
+  const outcome = await call<{ price_in_cent?: unknown; play_coin_price?: unknown }>(
+    PAY.playProject,
+    { id: decodeParam(_ticket_id) },
+    { loading: false },
+  );
   if (!outcome.ok) return;
   _price_in_cent = numberOf(outcome.data?.price_in_cent);
   _play_coin_price = numberOf(outcome.data?.play_coin_price);
@@ -79,6 +78,11 @@ function playProjectOrder(): string {
   return playProjectOrderText(decodeParam(_ticket_id), _price_in_cent, _play_coin_price, _quantity);
 }
 
+/** The sale as the payment-kind screens of this checkout see it too: the project and the count. */
+function sale(): string {
+  return playSale(decodeParam(_ticket_id), decodeParam(_quantity));
+}
+
 defineController('page-ticket-pay-table', () => {
   _ticket_id = getUrlParams('ticket_id');
   _quantity = getUrlParams('quantity');
@@ -87,7 +91,7 @@ defineController('page-ticket-pay-table', () => {
     screens: PAY_SCREENS,
     // Neither an order nor a payment-kind screen may receive missing prices.
     ready: pricesKnown,
-    confirmPay: cashPayment('play', playProjectOrder),
+    confirmPay: cashPayment('play', sale, playProjectOrder),
     params: (row) => ({
       payment_configuration_id: row.id,
       payment_scenario: String(row.scenario),

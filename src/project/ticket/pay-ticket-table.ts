@@ -1,14 +1,14 @@
 // The ticket checkout: the cart lines and the total handed over by the ticket sale screen, the bill
 // number (typed or read by the code reader), the dispatch to the payment-kind screens, and the cash
 // payment.
-import { bindSuccessCallback, startReaders } from '../../common/bridge';
 import { defineController } from '../../common/controllers';
 import { $ } from '../../common/dom';
+import { useReaders } from '../../common/kit';
 import { MYAPP } from '../../common/myapp';
 import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
-import { ticketOrderText } from '../../common/ticket-pay';
 import { MyStorage, readJson } from '../../common/store';
 import { cashPayment, changeActivePaymentItem, getPaymentList, submitOrderPay } from './checkout-common';
+import { ticketOrderText, ticketSale } from './shared/pay-flows';
 
 const S = MYAPP.payment_scenario;
 
@@ -22,12 +22,14 @@ const PAY_SCREENS: Record<number, string> = {
 
 let _ticket_id: string | null = null;
 let _total_price: string | null = null;
+let _cart_text: string | null = null;
 let _human_arr: unknown[] | null = null;
 
 function getParams(): void {
   _ticket_id = getUrlParams('ticket_id');
   _total_price = getUrlParams('total_price');
-  const cart = readJson<unknown>(MyStorage.getStorage('human_arr'));
+  _cart_text = MyStorage.getStorage('human_arr');
+  const cart = readJson<unknown>(_cart_text);
   _human_arr = Array.isArray(cart) ? cart : null;
 }
 
@@ -54,13 +56,18 @@ function ticketOrder(): string {
   return ticketOrderText({ itinerary_info: itineraryInfo(), list: _human_arr });
 }
 
+/** The sale as shown at this 确认: the cart and the bill number (the payment-kind screens see the same). */
+function sale(): string {
+  return ticketSale(_cart_text, itineraryInfo());
+}
+
 defineController('page-ticket-pay-ticket-table', () => {
   getParams();
   bindTopMsg();
   changeActivePaymentItem();
   submitOrderPay({
     screens: PAY_SCREENS,
-    confirmPay: cashPayment('ticket', ticketOrder),
+    confirmPay: cashPayment('ticket', sale, ticketOrder),
     params: (row) => ({
       payment_configuration_id: row.id,
       payment_scenario: String(row.scenario),
@@ -70,6 +77,6 @@ defineController('page-ticket-pay-ticket-table', () => {
     }),
   });
   void getPaymentList();
-  startReaders({ code: true });
-  bindSuccessCallback(scanSuccess);
+  // The bill number takes every read for as long as the screen is open.
+  useReaders({ code: scanSuccess });
 });

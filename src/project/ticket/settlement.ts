@@ -6,9 +6,10 @@ import { showQuestion } from '../../common/popup';
 import { state } from '../../common/state';
 import { getSpace, getTitleSpace, jobText, type PrintJob } from '../../common/receipt';
 import { printJobs } from '../../common/print';
-import { request, tokenQuery } from '../../common/request';
-import { urlSiteapi, type Queries } from '../../common/url';
+import { call } from '../../common/endpoint';
+import type { Queries } from '../../common/url';
 import { textOf } from '../../common/store';
+import { PAY } from './shared/pay-endpoints';
 
 export const SETTLE_KINDS = [
   { kind: 'alipay', label: '支付宝' },
@@ -43,20 +44,21 @@ export interface SaleChannel {
   items?: SaleChannelItem[];
 }
 
+const REPORTS = {
+  'daily-sale-of-un-accounting': PAY.unsettledReport,
+  'daily-sale-of-booking': PAY.bookingReport,
+} as const;
+
 /**
  * One channel report of `ticket-sale-reports` (`action` with its own query keys after `t`);
  * null when it could not be read, the refusal's popup shown.
  */
 export async function getChannelReport(
-  action: string,
+  action: keyof typeof REPORTS,
   query: Queries,
   loading: boolean,
 ): Promise<SaleChannel[] | null> {
-  const outcome = await request<{ list?: SaleChannel[] }>({
-    method: 'GET',
-    url: urlSiteapi('ticket-sale-reports', null, action, null, tokenQuery({ t: Date.now(), ...query })),
-    loading,
-  });
+  const outcome = await call<{ list?: SaleChannel[] }>(REPORTS[action], { query }, { loading });
   if (!outcome.ok) return null;
   return Array.isArray(outcome.data?.list) ? outcome.data.list : [];
 }

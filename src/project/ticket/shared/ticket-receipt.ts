@@ -6,15 +6,17 @@
 // - printForTicket(order): one job of the order with its own (recorded) count, through the print
 //   sequence with "小票打印中". Returns nothing.
 // - recordTicketPrint(orderId, query): records one more print of the order with the server
-//   (`ticket-order-changes` / `print`, no loading popup) and gives the order as the server counted
-//   it, or null when the request did not succeed (a refusal shows its popup).
-import { device } from './bridge';
-import { formatInCentToFixed } from './format';
-import { getTitleSpace, printJob } from './receipt';
-import { printJobs } from './print';
-import { request, tokenQuery } from './request';
-import { urlSiteapi, type Queries } from './url';
-import { textOf } from './store';
+//   (`ticket-order-changes` / `print`, no loading popup; `id` in the query when `query` names it) and
+//   gives the order as the server counted it, or null when the request did not succeed (a refusal
+//   shows its popup).
+import { device } from '../../../common/bridge';
+import { call } from '../../../common/endpoint';
+import { formatInCentToFixed } from '../../../common/format';
+import { getTitleSpace, printJob } from '../../../common/receipt';
+import { printJobs } from '../../../common/print';
+import { textOf } from '../../../common/store';
+import type { Queries } from '../../../common/url';
+import { PAY } from './pay-endpoints';
 
 export interface TicketOrderItem {
   human_type_name?: unknown;
@@ -67,16 +69,7 @@ export function printForTicket(order: TicketOrder): void {
 }
 
 export async function recordTicketPrint(orderId: string, query: Queries = {}): Promise<TicketOrder | null> {
-  const outcome = await request<TicketOrder>({
-    method: 'POST',
-    url: urlSiteapi(
-      'ticket-order-changes',
-      null,
-      'print',
-      encodeURIComponent(orderId),
-      tokenQuery({ t: Date.now(), ...query }),
-    ),
-    loading: false,
-  });
+  const ep = 'id' in query ? PAY.recordPrint : PAY.recordPrintPlain;
+  const outcome = await call<TicketOrder>(ep, { id: orderId, query }, { loading: false });
   return outcome.ok && outcome.data ? outcome.data : null;
 }
