@@ -2,32 +2,8 @@
 // number read by the code reader, and the cash road taken once per intent.
 import { test, expect } from './fixtures';
 import type { App, Stub } from './fixtures';
-import type { Page } from '@playwright/test';
-
-const login = { webConfig: true, token: 'tok', user: { id: 7, name: '演示员' } } as const;
-
-const cart = [
-  {
-    name: '成人',
-    price: '600',
-    ticket_sale_id: '101',
-    ticket_id: '21',
-    human_type_id: '1',
-    unit_price_in_cent: '600',
-    quantity: '3',
-    total_price: 1800,
-  },
-  {
-    name: '儿童',
-    price: '350',
-    ticket_sale_id: '102',
-    ticket_id: '21',
-    human_type_id: '2',
-    unit_price_in_cent: '350',
-    quantity: '2',
-    total_price: 700,
-  },
-];
+import { blankResults, CART as cart, checkout, LOGIN as login, printFlags } from './pages/checkout';
+import { FLOWS } from './pages/pay-screen';
 
 const config = (id: number, name: string, kind: number) => ({
   id,
@@ -43,27 +19,9 @@ function scriptList(stub: Stub, list: unknown[]) {
   });
 }
 
-async function openPlay(app: App, query = 'ticket_id=31&quantity=2') {
-  await app.open(`ticket/pay-table?${query}`, login);
-  await expect(app.page.locator('.currency-num')).not.toHaveText('--');
-}
-
-async function openTicket(app: App, query = 'ticket_id=21&total_price=25') {
-  await app.open(`ticket/pay-ticket-table?${query}`, {
-    ...login,
-    session: { human_arr: JSON.stringify(cart) },
-  });
-  await expect(app.page.locator('.payment-list .pay-item.active')).toHaveCount(1);
-}
-
-/** The result screens answer with a blank page, so that the flags they would take stay readable. */
-async function blankResults(page: Page) {
-  await page.route(/\/ticket\/pay(-ticket)?-result\.html/, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body>result</body></html>' }),
-  );
-}
-
-const payRow = (app: App, name: string) => app.page.locator('.payment-list .pay-item', { hasText: name });
+const openPlay = (app: App, query?: string) => checkout(app).openPlay(query);
+const openTicket = (app: App, query?: string) => checkout(app).openTicket(query);
+const payRow = (app: App, name: string) => checkout(app).row(name);
 
 test.describe('dispatch by payment kind', () => {
   const play = [
@@ -262,30 +220,11 @@ test.describe('rows and amounts', () => {
 });
 
 test.describe('cash', () => {
-  const flows = [
-    {
-      flow: 'play',
-      open: (app: App) => openPlay(app, 'ticket_id=31&quantity=10'),
-      create: 'play-project-orders/add',
-      pay: 'play-project-orders/pay-for-cash',
-      query: 'play-project-orders/query-for-pay',
-      payField: 'pay_data',
-      journalKey: 'accounting_journal_id',
-      store: 'localStorage' as const,
-      result: /\/ticket\/pay-result\.html\?order_id=(\d+)&t=\d+$/,
-    },
-    {
-      flow: 'ticket',
-      open: (app: App) => openTicket(app, 'ticket_id=21&total_price=25.00'),
-      create: 'ticket-orders/create-of-retail',
-      pay: 'ticket-orders/pay',
-      query: 'ticket-orders/query-barcode-pay',
-      payField: 'data',
-      journalKey: 'id',
-      store: 'sessionStorage' as const,
-      result: /\/ticket\/pay-ticket-result\.html\?accounting_journal_id=(\d+)&t=\d+$/,
-    },
-  ];
+  const opens: Record<string, (app: App) => Promise<void>> = {
+    play: (app) => openPlay(app, 'ticket_id=31&quantity=10'),
+    ticket: (app) => openTicket(app, 'ticket_id=21&total_price=25.00'),
+  };
+  const flows = FLOWS.map((f) => ({ ...f, open: opens[f.flow] }));
 
   for (const f of flows) {
     test(`${f.flow}: 请确认现金收款¥25.00, one creation and one payment with an empty auth_no, the flag, the result`, async ({
@@ -323,10 +262,7 @@ test.describe('cash', () => {
       expect(Object.keys(pays[0].form)).toEqual(['accounting_journal_id', f.payField]);
       expect(pays[0].form.accounting_journal_id).toBe(journal);
       expect(pays[0].form[f.payField]).toBe('{"payment_configuration_id":"1","auth_no":""}');
-      const flags = await page.evaluate(() => [
-        localStorage.getItem('print'),
-        sessionStorage.getItem('print'),
-      ]);
+      const flags = await printFlags(page);
       expect(flags).toEqual(f.store === 'localStorage' ? ['1', null] : [null, '1']);
     });
 
@@ -336,7 +272,7 @@ test.describe('cash', () => {
       await stub.script(f.create, { delay: 800, status: 1, data: { [f.journalKey]: 777 } });
       await stub.script(f.pay, { status: 1, data: null });
       // A double tap reaches 确认收款 twice before a popup covers it, and then both 确认 buttons.
-      await page.evaluate(async () => {
+      await page.evaluate(() => {
         const press = (el: Element) =>
           el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
         const pay = document.querySelector('.submit-order-pay')!;
@@ -344,8 +280,8 @@ test.describe('cash', () => {
         press(pay);
         const buttons = Array.from(document.querySelectorAll('.confirm-cash-pay'));
         if (buttons.length !== 2) throw new Error(`expected two confirmations, got ${buttons.length}`);
+        // The first 确认 starts the creation; the second comes while it runs.
         press(buttons[1]);
-        await new Promise((done) => setTimeout(done, 100));
         press(buttons[0]);
       });
       await expect(page).toHaveURL(f.result);
@@ -465,4 +401,82 @@ test.describe('cash', () => {
     const [create] = await stub.requests('ticket-orders/create-of-retail');
     expect(create.form.data).toBe('{"itinerary_info":"","list":null}');
   });
+});
+
+test.describe('cash: a payment whose outcome was lost, the checkout opened anew', () => {
+  const cases = [
+    {
+      name: '-1001 on pay, then paid: the status query opens the result, nothing is paid again',
+      reply: { status: -1001, message: '登录已过期' },
+      asked: { status: 1, message: '成功', data: {} },
+      pays: 1,
+    },
+    {
+      name: 'HTTP 502 on pay, then not paid: the same journal is paid, no second order',
+      reply: { http: 502 },
+      asked: { status: 0, message: '订单未支付' },
+      pays: 2,
+    },
+  ];
+  for (const f of FLOWS) {
+    for (const c of cases) {
+      test(`${f.flow}: ${c.name}`, async ({ app, stub, page }) => {
+        await blankResults(page);
+        const model = checkout(app);
+        const open = () => (f.flow === 'play' ? model.openPlay() : model.openTicket());
+        await stub.script(f.pay, c.reply);
+        await open();
+        await model.payCash();
+        await expect.poll(async () => (await stub.requests(f.pay)).length).toBe(1);
+        await expect(model.loading()).toHaveCount(0);
+        // After the new login (or a reload, or Back and forth) the same checkout opens afresh.
+        await stub.script(f.query, c.asked);
+        await open();
+        const before = (await stub.requests()).length;
+        await model.payCash();
+        await expect(page).toHaveURL(f.result);
+        const journal = f.result.exec(page.url())![1];
+        const after = (await stub.requests()).slice(before);
+        expect(after[0].route).toBe(f.query);
+        expect(after[0].query.accounting_journal_id).toBe(journal);
+        expect((await stub.requests(f.query)).map((q) => q.query.accounting_journal_id)).toEqual([journal]);
+        const pays = await stub.requests(f.pay);
+        expect(pays.map((p) => p.form.accounting_journal_id)).toEqual(Array(c.pays).fill(journal));
+        expect(await stub.requests(f.create)).toHaveLength(1);
+        expect(await printFlags(page)).toEqual(f.store === 'localStorage' ? ['1', null] : [null, '1']);
+      });
+    }
+  }
+});
+
+test.describe('cash on the ticket checkout: a bill number corrected after a refused payment', () => {
+  for (const how of ['typed', 'read'] as const) {
+    test(`${how}: the order paid carries the new number, not the refused order's`, async ({
+      app,
+      sim,
+      stub,
+      page,
+    }) => {
+      await blankResults(page);
+      const model = checkout(app);
+      await stub.script('ticket-orders/pay', { status: 0, message: '收款失败，请重试' });
+      await model.openTicket();
+      await model.billNumber().fill('B-OLD');
+      await model.payCash();
+      await expect(page.locator('.confirm-popup .message-text')).toHaveText('收款失败，请重试');
+      await app.tap('.confirm-button-btn');
+      if (how === 'typed') await model.billNumber().fill('B-NEW');
+      else await sim.scan('B-NEW');
+      await expect(model.billNumber()).toHaveValue('B-NEW');
+      await model.payCash();
+      await expect(page).toHaveURL(/pay-ticket-result\.html\?accounting_journal_id=(\d+)&/);
+      const paid = /accounting_journal_id=(\d+)/.exec(page.url())![1];
+      const creates = await stub.requests('ticket-orders/create-of-retail');
+      expect(creates.map((c) => JSON.parse(String(c.form.data)).itinerary_info)).toEqual(['B-OLD', 'B-NEW']);
+      const pays = await stub.requests('ticket-orders/pay');
+      expect(pays).toHaveLength(2);
+      expect(pays[1].form.accounting_journal_id).toBe(paid);
+      expect(pays[0].form.accounting_journal_id).not.toBe(paid);
+    });
+  }
 });

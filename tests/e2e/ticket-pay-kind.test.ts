@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Stub } from './fixtures';
+import { handled, nativeEventsDelivered, sent, trackRequests } from './pages/requests';
+import { checkout } from './pages/checkout';
+import { FLOWS, payScreen } from './pages/pay-screen';
 
 const TOKEN = 'tok';
 const CART = [
@@ -37,6 +40,15 @@ async function advanceUntil(page: Page, stub: Stub, route: string, n: number): P
 
 const formJson = (r: { form: Record<string, string | string[]> }, key: string) =>
   JSON.parse(String(r.form[key]));
+
+/**
+ * A reply that comes long after the test has ended: the request stays under way for the whole test.
+ * (A hanging reply is cut when the next test resets the stub, and the browser would send it again.)
+ */
+const UNDER_WAY = { delay: 20_000, status: 0, message: '超时' };
+
+// What each page sent and read, so that "nothing more was sent" is known without waiting a while.
+test.beforeEach(({ page }) => trackRequests(page));
 
 test.describe('pay-code screen: the polling of a pending barcode payment', () => {
   test('a payment pending until the third status query opens the result with the held journal, 2 s apart, no message', async ({
@@ -159,7 +171,8 @@ test.describe('pay-code screen: the polling of a pending barcode payment', () =>
     await expect(page.locator('.cancel-pay-button-btn')).toHaveCount(0);
     await app.tap('.confirm-button-btn');
     await sim.scan('PAYCODE2');
-    await page.waitForTimeout(300);
+    await nativeEventsDelivered(page);
+    expect(await sent(page, CREATE)).toBe(1);
     expect(await count(stub, CREATE)).toBe(1);
     expect(await count(stub, PAY)).toBe(0);
   });
@@ -183,12 +196,13 @@ test.describe('pay-code screen: the polling of a pending barcode payment', () =>
   });
 
   test('a second code read while the payment is under way is dropped', async ({ app, page, sim, stub }) => {
-    await stub.script(PAY, { hang: true });
+    await stub.script(PAY, UNDER_WAY);
     await openTicket(app, ticketScan(20, 2));
     await sim.scan('PAYCODE1');
     await expect.poll(() => count(stub, PAY)).toBe(1);
     await sim.scan('PAYCODE2');
-    await page.waitForTimeout(300);
+    await nativeEventsDelivered(page);
+    expect(await sent(page, PAY)).toBe(1);
     expect(await count(stub, PAY)).toBe(1);
     expect(await count(stub, CREATE)).toBe(1);
   });
@@ -204,13 +218,15 @@ test.describe('member-card screens: one payment per sale', () => {
     sim,
     stub,
   }) => {
-    await stub.script(PAY, { hang: true });
+    await stub.script(PAY, UNDER_WAY);
     await openTicket(app, screen);
     await sim.ic('N1,C1');
     await expect.poll(() => count(stub, PAY)).toBe(1);
     await sim.ic('N2,C2');
     await sim.scan('M2');
-    await page.waitForTimeout(300);
+    await nativeEventsDelivered(page);
+    expect(await sent(page, PAY)).toBe(1);
+    expect(await sent(page, QUERY)).toBe(0);
     expect(await count(stub, CREATE)).toBe(1);
     expect(await count(stub, PAY)).toBe(1);
     expect(await count(stub, QUERY)).toBe(0);
@@ -244,7 +260,7 @@ test.describe('member-card screens: one payment per sale', () => {
       await openTicket(app, screen);
       await sim.ic('N1,C1');
       await expect.poll(() => count(stub, PAY)).toBe(1);
-      await page.waitForTimeout(200);
+      await expect.poll(() => handled(page, PAY)).toBe(1);
       if (c.reopen)
         await app.open(screen, {
           webConfig: true,
@@ -396,6 +412,69 @@ test.describe('the print flag written by each play-project screen', () => {
       else await sim.ic('N1,C1');
       await expect(page.locator('body#stand-in')).toHaveCount(1);
       expect(await page.evaluate(() => localStorage.getItem('print'))).toBe(c.flag);
+    });
+  }
+});
+
+test.describe('a lost pay-code payment belongs to the sale, not to its payment screen', () => {
+  const WEIXIN = 11;
+  const ALIPAY = 12;
+  const configs = (stub: Stub) =>
+    stub.setState({
+      payConfigurations: [
+        { id: 1, name: '现金', img_url: '', payment_method: { name: '现金', payment_scenario: 10 } },
+        { id: WEIXIN, name: '微信支付', img_url: '', payment_method: { name: '微信', payment_scenario: 70 } },
+        { id: ALIPAY, name: '支付宝', img_url: '', payment_method: { name: '支付宝', payment_scenario: 70 } },
+      ],
+    });
+  const cases = [
+    ...FLOWS.flatMap((f) =>
+      (['支付宝', 'cash'] as const).map((road) => ({ f, road, paid: true, config: '' })),
+    ),
+    { f: FLOWS[0], road: '支付宝' as const, paid: false, config: String(ALIPAY) },
+    { f: FLOWS[1], road: 'cash' as const, paid: false, config: '1' },
+  ];
+  for (const { f, road, paid, config } of cases) {
+    test(`${f.flow}: 微信支付 lost, then ${road} for the same sale asks first; ${paid ? 'paid: the result, nothing paid again' : 'not paid: the same journal is paid'}`, async ({
+      app,
+      page,
+      sim,
+      stub,
+    }) => {
+      await configs(stub);
+      await stub.script(f.pay, { http: 502 });
+      const screen = payScreen(app);
+      await screen.open(f.scanScreen(WEIXIN, 70));
+      await sim.scan('WX-CODE');
+      await expect.poll(() => count(stub, f.pay)).toBe(1);
+      await expect.poll(() => handled(page, f.pay)).toBe(1);
+      // The reply never comes: the seller gives up on this kind and takes another for the same sale.
+      await screen.cancel();
+      if (paid) await stub.script(f.query, { status: 1, message: '成功', data: {} });
+      const before = (await stub.requests()).length;
+      if (road === '支付宝') {
+        await screen.open(f.scanScreen(ALIPAY, 70));
+        await sim.scan('ALI-CODE');
+      } else {
+        const desk = checkout(app);
+        if (f.flow === 'play') await desk.openPlay();
+        else {
+          await desk.openTicket();
+          await desk.billNumber().fill('B-7');
+        }
+        await desk.payCash();
+      }
+      await expect(page).toHaveURL(f.result);
+      expect(f.result.exec(page.url())![1]).toBe('9001');
+      const after = (await stub.requests())
+        .slice(before)
+        .filter((r) => [f.create, f.pay, f.query].includes(r.route ?? ''));
+      expect(after[0].route).toBe(f.query);
+      expect(after[0].query.accounting_journal_id).toBe('9001');
+      expect(await count(stub, f.create)).toBe(1);
+      const pays = await stub.requests(f.pay);
+      expect(pays.map((p) => p.form.accounting_journal_id)).toEqual(paid ? ['9001'] : ['9001', '9001']);
+      if (!paid) expect(formJson(pays[1], f.payField).payment_configuration_id).toBe(config);
     });
   }
 });
