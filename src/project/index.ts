@@ -63,3 +63,6 @@ import './cash/transfer';
 import './cash/home';
 import './cash/select-shop';
 import './cash/product-sell';
+import './cash/pay';
+import './cash/list-select';
+import './cash/pay-result';
