@@ -62,7 +62,11 @@
 //   payment.cancel();   // 取消: ends the attempt; its late replies are dropped
 //
 // `attempt` sends one write per intent (it is `exclusive`); `loading: true` shows the loading popup
-// from the first request until the attempt ends (the checkouts' cash road).
+// from the first request until the attempt ends (the checkouts' cash road). `end.at` says where an
+// attempt ended ('check': the status query of a held journal, 'create', 'pay', 'poll').
+// Also here: `paymentRequestText` (the payment request {payment_configuration_id, auth_no} as JSON),
+// `setPrintFlag` / `takePrintFlag` (the one-shot `print` flag of the result screens) and
+// `heldPayment(flow, sale)`.
 import { exclusive } from './kit';
 import { goTo, isLeaving } from './leave';
 import { bindErrorMessagePopup, bindLoadingConfirmPopUp, removeLoadingConfirmPopUp } from './popup';

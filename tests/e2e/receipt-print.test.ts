@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { getTitleSpace, printJob } from '../../src/common/receipt';
+import { handled, nativeEventsDelivered, trackRequests } from './pages/requests';
 
 const harness = 'harness/widgets';
 const printingPopup = (page: Page) => page.locator('.add-tiny-popup');
@@ -13,7 +14,7 @@ function printTwice(page: Page): Promise<void> {
 }
 
 /** Lets the simulator's reports (each an event of its own) reach the page. */
-const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 30)));
+const settle = (page: Page) => nativeEventsDelivered(page);
 
 test.describe('the print sequence', () => {
   test('a two-copy receipt sends init, one array of two identical jobs with raw line feeds, then start', async ({
@@ -128,6 +129,7 @@ test.describe('print records of the shop', () => {
   }) => {
     await stub.script('cash-product-orders/print/55', { status: -1001, message: '过期' });
     await stub.script('cash-product-refunds/print/66', { status: 0, message: '失败' });
+    await trackRequests(page);
     await app.open(harness, { webConfig: true, token: 'tok' });
     const before = Date.now();
     await page.evaluate(() => {
@@ -143,7 +145,9 @@ test.describe('print records of the shop', () => {
       expect(Number(r.query.t)).toBeGreaterThanOrEqual(before);
       expect(r.form).toEqual({});
     }
-    await settle(page);
+    // Both replies have been read: neither shows anything.
+    await expect.poll(() => handled(page, 'cash-product-orders/print/55')).toBe(1);
+    await expect.poll(() => handled(page, 'cash-product-refunds/print/66')).toBe(1);
     await expect(page.locator('.confirm-popup')).toHaveCount(0);
   });
 });

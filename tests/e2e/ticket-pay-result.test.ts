@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Sim, type Stub } from './fixtures';
+import { handled, sent, trackRequests } from './pages/requests';
 
 const TOKEN = 'tok';
 const PRINT_RECORD = 'ticket-order-changes/print/:id';
@@ -82,6 +83,12 @@ async function journalShown(page: Page): Promise<void> {
   await expect(page.locator('.order-wrap')).toContainText('景区大门票');
 }
 
+/** A reply that comes only long after the test: its request stays under way throughout. */
+const held = (data: unknown) => ({ delay: 20_000, status: 1, data });
+
+// What each page sent and read, so that "nothing more was sent" is known without waiting a while.
+test.beforeEach(({ page }) => trackRequests(page));
+
 test.describe('ticket result: receipts and print records', () => {
   test('with the flag: one array of three receipts in list order, the golden text, three prints recorded', async ({
     app,
@@ -142,7 +149,9 @@ test.describe('ticket result: receipts and print records', () => {
     await page.reload();
     await journalShown(page);
     await expect.poll(async () => (await stub.requests(LIST)).length).toBe(2);
-    await page.waitForTimeout(300);
+    // The reloaded screen has read its list: a print or a print record would have gone out with it.
+    await expect.poll(() => handled(page, LIST)).toBe(1);
+    expect(await sent(page, PRINT_RECORD)).toBe(0);
     expect(await jobArrays(sim)).toHaveLength(1);
     expect(await stub.requests(PRINT_RECORD)).toHaveLength(3);
 
@@ -165,7 +174,7 @@ test.describe('ticket result: receipts and print records', () => {
     await journalShown(page);
     await expect(page.locator('.add-tourist-msg')).toBeVisible();
     await expect(page.locator('.reprint')).toBeHidden();
-    await page.waitForTimeout(300);
+    expect(await sent(page, LIST)).toBe(0);
     expect(await jobArrays(sim)).toHaveLength(0);
     expect(await stub.requests(PRINT_RECORD)).toHaveLength(0);
     await app.tap('.continue-sell');
@@ -184,11 +193,52 @@ test.describe('ticket result: receipts and print records', () => {
       await expect.poll(() => app.popupText()).toBe('暂时不支持该出票方式');
       await app.tap('.confirm-button-btn');
       await app.tap('.reprint');
-      await page.waitForTimeout(300);
+      expect(await sent(page, LIST)).toBe(0);
       expect(await jobArrays(sim)).toHaveLength(0);
       expect(await stub.requests(PRINT_RECORD)).toHaveLength(0);
     });
   }
+});
+
+test.describe('ticket result: receipts never wait on the server', () => {
+  test('with the print records unanswered, the receipts reach the printer at once with the listed count + 1', async ({
+    app,
+    page,
+    sim,
+    stub,
+  }) => {
+    await stub.setState({
+      payJournals: journal(10),
+      touristOrders: ORDERS.map((o) => ({ ...o, print_quantity: 2 })),
+    });
+    await stub.script(PRINT_RECORD, ...ORDERS.map((o) => held({ ...o, print_quantity: 3 })));
+    await app.open(SCREEN, { webConfig: true, token: TOKEN, session: { print: '1' } });
+    await expect.poll(async () => (await jobArrays(sim)).length).toBe(1);
+    const [jobs] = await jobArrays(sim);
+    expect(jobs.map((j) => j.orderId)).toEqual(['S-1', 'S-2', 'S-3']);
+    for (const job of jobs) expect(job.content.split('\n')[6]).toBe('打印次数: 3');
+    // Every record went out, and none has answered.
+    expect(await sent(page, PRINT_RECORD)).toBe(3);
+    expect(await handled(page, PRINT_RECORD)).toBe(0);
+  });
+
+  test('a 重印 tap while the start-up list still loads prints once', async ({ app, page, sim, stub }) => {
+    await seedJournal(stub, 10);
+    await stub.script(LIST, { delay: 1500, status: 1, data: { list: ORDERS } });
+    // Reached without the flag (a reload, a new login): the start-up list prints nothing.
+    await app.open(SCREEN, { webConfig: true, token: TOKEN });
+    await journalShown(page);
+    await expect.poll(() => sent(page, LIST)).toBe(1);
+    expect(await handled(page, LIST)).toBe(0);
+    await app.tap('.reprint');
+    await expect.poll(async () => (await jobArrays(sim)).length).toBe(1);
+    await expect.poll(() => handled(page, LIST)).toBe(2);
+    expect(await jobArrays(sim)).toHaveLength(1);
+    expect((await jobArrays(sim))[0].map((j) => j.content.split('\n')[6])).toEqual(
+      Array(3).fill('打印次数: 1'),
+    );
+    expect(await sent(page, PRINT_RECORD)).toBe(3);
+  });
 });
 
 test.describe('play-project result', () => {

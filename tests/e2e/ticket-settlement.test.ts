@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { printedJobs } from './print-jobs';
+import { sent, trackRequests } from './pages/requests';
 import type { Page } from '@playwright/test';
 
 const LOGIN = { webConfig: true as const, token: 'tok', user: { id: 7, name: '演示员' } };
@@ -70,7 +71,7 @@ const GOLDEN_SLIP = [
   '',
 ].join('\n');
 
-/** The same slip when the stored booking's sales could not be read: no channel part. */
+/** The same slip when no channel report has arrived: no channel part. */
 const GOLDEN_SLIP_NO_SALES = GOLDEN_SLIP.split('\n')
   .filter((_, i) => i < 13 || i > 16)
   .join('\n');
@@ -136,20 +137,16 @@ test.describe('营业日结', () => {
     expect(await stub.requests('accounting-bookings/calculate-own-and-store')).toHaveLength(0);
   });
 
-  test('after storing, the slip carries the stored booking’s own sales and equals its golden text; figures reload', async ({
+  test('after storing, the slip carries the sales as last loaded and equals its golden text; figures reload', async ({
     app,
     page,
     stub,
     sim,
   }) => {
+    await stub.setState({ ticketUnsettledReport: STORED_SALES });
     await stub.script('accounting-bookings/calculate-own-and-store', { status: 1, data: STORED });
-    await stub.script('ticket-sale-reports/daily-sale-of-booking', {
-      status: 1,
-      data: { list: STORED_SALES },
-    });
     await openSettle(page, app);
-    // The screen shows the unsettled sales of the demo data (other than the stored booking's).
-    await expect(page.locator('.settle-item-name')).toHaveText(['成人票', '儿童票']);
+    await expect(page.locator('.settle-item-name')).toHaveText(['成人票']);
     await app.tap('.submit-settle');
     await app.tap('.confirm-settle-button');
     await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
@@ -157,33 +154,74 @@ test.describe('营业日结', () => {
     expect(job.title).toBe(' '.repeat(11) + '日结小票');
     expect(job.orderId).toBe('');
     expect(job.content).toBe(GOLDEN_SLIP);
-    const [asked] = await stub.requests('ticket-sale-reports/daily-sale-of-booking');
-    expect(asked.query.booking_id).toBe('77');
     // The figures are asked again after the settlement, and no popup is left over the screen.
     await expect.poll(async () => (await stub.requests('accounting-bookings/calculate-own')).length).toBe(2);
     await expect(page.locator('.confirm-popup')).toHaveCount(0);
     await expect(page.locator('.settle-headline-amount')).toHaveText('¥234.50');
+    expect(await stub.requests('ticket-sale-reports/daily-sale-of-booking')).toHaveLength(0);
   });
 
   for (const { name, reply } of [
-    { name: 'are refused', reply: { status: 0, message: '查询失败' } },
-    { name: 'get no reply', reply: { http: 500 } },
+    { name: 'is refused', reply: { status: 0, message: '查询失败' } },
+    { name: 'gets no reply', reply: { http: 500 } },
   ])
-    test(`when the stored booking’s sales ${name}, the slip prints without channel part, not with the sales shown on opening`, async ({
+    test(`when the channel report ${name}, the next slip still carries the last report that arrived`, async ({
       app,
       page,
       stub,
       sim,
     }) => {
-      await stub.script('accounting-bookings/calculate-own-and-store', { status: 1, data: STORED });
-      await stub.script('ticket-sale-reports/daily-sale-of-booking', reply);
+      await stub.setState({ ticketUnsettledReport: STORED_SALES });
+      await stub.script(
+        'accounting-bookings/calculate-own-and-store',
+        { status: 1, data: STORED },
+        { status: 1, data: STORED },
+      );
+      // The report of the opening arrives; the one after the first settlement does not.
+      await stub.script(
+        'ticket-sale-reports/daily-sale-of-un-accounting',
+        { status: 1, data: { list: STORED_SALES } },
+        reply,
+      );
       await openSettle(page, app);
-      await expect(page.locator('.settle-item-name')).toHaveText(['成人票', '儿童票']);
-      await app.tap('.submit-settle');
-      await app.tap('.confirm-settle-button');
-      await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
-      expect((await printedJobs(sim))[0].content).toBe(GOLDEN_SLIP_NO_SALES);
+      await expect(page.locator('.settle-item-name')).toHaveText(['成人票']);
+      for (let n = 1; n <= 2; n++) {
+        await app.tap('.submit-settle');
+        await app.tap('.confirm-settle-button');
+        await expect.poll(async () => (await printedJobs(sim)).length).toBe(n);
+        await expect
+          .poll(async () => (await stub.requests('ticket-sale-reports/daily-sale-of-un-accounting')).length)
+          .toBe(n + 1);
+        if (n === 1 && 'status' in reply) {
+          await expect(page.locator('.confirm-popup .message-text')).toHaveText('查询失败');
+          await app.tap('.confirm-button-btn');
+        }
+      }
+      expect((await printedJobs(sim)).map((j) => j.content)).toEqual([GOLDEN_SLIP, GOLDEN_SLIP]);
     });
+
+  test('with the report requests held, the slip prints as soon as the store replies and no loading popup stays', async ({
+    app,
+    page,
+    stub,
+    sim,
+  }) => {
+    const held = { delay: 20_000, status: 1, data: { list: STORED_SALES } };
+    await trackRequests(page);
+    await stub.script('accounting-bookings/calculate-own-and-store', { status: 1, data: STORED });
+    await stub.script('ticket-sale-reports/daily-sale-of-un-accounting', held, held);
+    await stub.script('ticket-sale-reports/daily-sale-of-booking', held);
+    await openSettle(page, app);
+    await expect(page.locator('.settle-kind')).toHaveCount(6);
+    await app.tap('.submit-settle');
+    await app.tap('.confirm-settle-button');
+    await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
+    expect((await printedJobs(sim))[0].content).toBe(GOLDEN_SLIP_NO_SALES);
+    await expect.poll(async () => (await stub.requests('accounting-bookings/calculate-own')).length).toBe(2);
+    await expect(page.locator('.confirm-popup')).toHaveCount(0);
+    await expect(page.locator('.settle-headline-amount')).toHaveText('¥234.50');
+    expect(await sent(page, 'ticket-sale-reports/daily-sale-of-booking')).toBe(0);
+  });
 
   test('after a refused calculation 确认日结 still asks and a stored settlement prints its slip', async ({
     app,
@@ -193,7 +231,6 @@ test.describe('营业日结', () => {
   }) => {
     await stub.script('accounting-bookings/calculate-own', { status: 0, message: '计算失败' });
     await stub.script('accounting-bookings/calculate-own-and-store', { status: 1, data: STORED });
-    await stub.script('ticket-sale-reports/daily-sale-of-booking', { status: 1, data: { list: [] } });
     await openSettle(page, app);
     expect(await app.popupText()).toBe('计算失败');
     await expect(page.locator('.settle-kind')).toHaveCount(0);
@@ -217,7 +254,6 @@ test.describe('营业日结', () => {
       { delay: 1500, status: 1, data: { ...zero, cash_net_in_cent: 500 } },
     );
     await stub.script('accounting-bookings/calculate-own-and-store', { status: 1, data: STORED });
-    await stub.script('ticket-sale-reports/daily-sale-of-booking', { status: 1, data: { list: [] } });
     await openSettle(page, app);
     await expect(page.locator('.settle-headline-amount')).toHaveText('¥0.00');
     await app.tap('.submit-settle');
@@ -235,7 +271,6 @@ test.describe('营业日结', () => {
       status: 1,
       data: { ...STORED, cash_net_in_cent: -50 },
     });
-    await stub.script('ticket-sale-reports/daily-sale-of-booking', { status: 1, data: { list: [] } });
     await openSettle(page, app);
     await app.tap('.submit-settle');
     await app.tap('.confirm-settle-button');
@@ -252,7 +287,6 @@ test.describe('营业日结', () => {
     sim,
   }) => {
     await stub.script('accounting-bookings/calculate-own-and-store', { delay: 800, status: 1, data: STORED });
-    await stub.script('ticket-sale-reports/daily-sale-of-booking', { status: 1, data: { list: [] } });
     await openSettle(page, app);
     await app.tap('.submit-settle');
     await app.tap('.confirm-settle-button');
@@ -300,6 +334,7 @@ test.describe('日结明细 and 日结详情', () => {
       stub,
     }) => {
       await page.clock.setFixedTime(NOW);
+      await trackRequests(page);
       await stub.setState({ ticketBookings: bookings(records, '2019-05-01') });
       // A short viewport so that ten rows fill the list and the eleventh waits for the scroll.
       await page.setViewportSize({ width: 720, height: 900 });
@@ -326,8 +361,12 @@ test.describe('日结明细 and 日结详情', () => {
       await expect(page.locator('.settle-date-bar')).toHaveText('2019-05-01');
       await page.locator('#list-wrap').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(page.locator('.settle-card')).toHaveCount(records);
-      await page.locator('#list-wrap').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(300);
+      await page.locator('#list-wrap').evaluate(async (el) => {
+        el.scrollTo(0, el.scrollHeight);
+        // The scroll event is handled before the next frame's callbacks.
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      });
+      expect(await sent(page, 'accounting-bookings/list-of-own')).toBe(pages);
       const asked = await stub.requests('accounting-bookings/list-of-own');
       expect(asked.map((r) => r.query.offset)).toEqual(pages === 1 ? ['0'] : ['0', '10']);
     });

@@ -1,6 +1,7 @@
 import { test, expect, type App, type Stub } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { printedJobs } from './print-jobs';
+import { handled, sent, trackRequests } from './pages/requests';
 
 const LOGIN = { webConfig: true as const, token: 'tok', user: { id: 7, name: '演示员' } };
 
@@ -290,6 +291,39 @@ test.describe('添加游客信息: checks, registration and printing', () => {
     await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
     expect(await stub.requests('ticket-order-changes/add-ic-card/:id')).toHaveLength(1);
     expect(await stub.requests('ticket-order-changes/print/:id')).toHaveLength(1);
+  });
+
+  test('a double tap on 重印 of a registered form records one print and prints one receipt', async ({
+    app,
+    page,
+    stub,
+    sim,
+  }) => {
+    const RECORD = 'ticket-order-changes/print/:id';
+    await trackRequests(page);
+    await openJournal(app, stub);
+    const s = screen(page);
+    await s.fill(0, valid);
+    await app.tap(s.form(0).locator('.tourist-photo'));
+    await sim.photo('AAAA');
+    await expect(s.form(0).locator('.tourist-photo')).toHaveAttribute('data-profile_photo', /AAAA/);
+    await s.form(0).locator('.tourist-print').click();
+    await expect.poll(async () => (await printedJobs(sim)).length).toBe(1);
+    // The printer reports; the printing popup goes.
+    await sim.printReport('{"code":0,"des":"成功"}');
+    await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+    await s
+      .form(0)
+      .locator('.tourist-reprint')
+      .evaluate((el) => {
+        for (let i = 0; i < 2; i++)
+          el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
+      });
+    await expect.poll(async () => (await printedJobs(sim)).length).toBe(2);
+    await expect.poll(() => handled(page, RECORD)).toBe(2);
+    expect(await sent(page, RECORD)).toBe(2);
+    expect(await stub.requests(RECORD)).toHaveLength(2);
+    expect(await printedJobs(sim)).toHaveLength(2);
   });
 
   test('a refused registration keeps the form editable with what was entered', async ({
