@@ -72,3 +72,6 @@ import './timing/home';
 import './timing/door-list';
 import './timing/product-sell';
 import './timing/charge';
+import './cash/pay';
+import './cash/list-select';
+import './cash/pay-result';
