@@ -62,6 +62,17 @@ const SCREENS: ScreenCase[] = [
     session: { token: 'bench-token' },
   },
   {
+    name: 'timing charge',
+    screen: 'timing/charge?t=1&project_id=1',
+    session: {
+      token: 'bench-token',
+      selectResources: JSON.stringify([
+        { id: '1001', serial_no: 'A01' },
+        { id: '1002', serial_no: 'A02' },
+      ]),
+    },
+  },
+  {
     name: 'ticket checkout',
     screen: 'ticket/pay-ticket-table?ticket_id=1&total_price=12',
     session: {
@@ -316,6 +327,163 @@ async function benchList(browser: Browser, server: StubServer) {
   return { page_of_16_ms: round(median(costs), 3), rows_before: 500 };
 }
 
+// ---- the resource board: 500 resources, 300 in use ----
+
+const BOARD_RESOURCES = 500;
+
+/** The timing model of the board benchmark: one project at gate 11, three of every five resources in use. */
+function boardState(now: number) {
+  const text = (ms: number) => {
+    const d = new Date(ms);
+    const p = (n: number) => (n < 10 ? `0${n}` : String(n));
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  const resources = [];
+  const orders = [];
+  for (let i = 0; i < BOARD_RESOURCES; i++) {
+    const inUse = i % 5 < 3;
+    const id = 10_000 + i;
+    resources.push({
+      id,
+      project_id: 1,
+      serial_no: `A${String(i + 1).padStart(3, '0')}`,
+      state_value: inUse ? 30 : 10,
+      order_id: inUse ? id : null,
+    });
+    if (inUse) {
+      // Starts spread over the seconds of two hours, ends from half an hour past to an hour ahead.
+      const start = now - ((i * 37) % 7200) * 1000;
+      orders.push({
+        id,
+        project_id: 1,
+        resource_id: id,
+        resource_serial_no: `A${i + 1}`,
+        state: 20,
+        start_time: text(start),
+        end_time: text(now + (((i * 53) % 5400) - 1800) * 1000),
+        near_over_time_in_minutes: 10,
+        standard: true,
+        package_id: null,
+        amount_in_cent: 6000,
+        deposit_in_cent: 10000,
+        deposit_state: 10,
+        sale_transaction_id: 1,
+      });
+    }
+  }
+  const project = {
+    id: 1,
+    name: '游船',
+    door_ids: [11],
+    deposit_in_cent: 10000,
+    hide_standard: false,
+    standard_charge_in_cent: 6000,
+    timing_standard_fee_rule: { value: { priceInCent: 6000, timeInMinute: 60 } },
+  };
+  return {
+    projects: [project],
+    packages: [],
+    resources,
+    orders,
+    transactions: [],
+    alarms: [],
+    next_id: 90_000,
+  };
+}
+
+/**
+ * The resource board (timing/product-sell) filled page by page to 500 tiles: the drawing of each
+ * further page of 20 tiles (from its reply to its style and layout done), then one countdown tick over
+ * the whole board with the style and layout it leaves, a frame between ticks as on the terminal.
+ */
+async function benchBoard(browser: Browser, server: StubServer) {
+  await fetch(`${server.url}/__stub/state`, {
+    method: 'POST',
+    body: JSON.stringify({ timing: boardState(Date.now()) }),
+  });
+  const page = await freshPage(browser, server, { token: 'bench-token' });
+  await page.evaluate(() => {
+    const config = JSON.parse(localStorage.getItem('webConfig') ?? '{}');
+    localStorage.setItem('webConfig', JSON.stringify({ ...config, timing_door: { id: 11, name: '东门' } }));
+  });
+  // Each page's drawing is timed from the moment its reply text is in to the end of the task that drew it.
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__draws = [];
+    const orig = w.fetch.bind(w);
+    w.fetch = async (input: unknown, init?: unknown) => {
+      const res = await orig(input, init);
+      if (!String(input).includes('list-of-enabled-and-state')) return res;
+      const read = res.text.bind(res);
+      res.text = async () => {
+        const body = await read();
+        const t0 = performance.now();
+        const grid = document.querySelector('.timing-resource-grid');
+        if (grid) {
+          const watch = new MutationObserver(() => {
+            watch.disconnect();
+            void document.body.offsetHeight;
+            w.__draws.push(performance.now() - t0);
+          });
+          watch.observe(grid, { childList: true });
+        }
+        return body;
+      };
+      return res;
+    };
+  });
+  await page.goto(`${server.url}/timing/product-sell.html`);
+  await page.waitForFunction(() => (window as any).__draws.length === 1);
+  await page.locator('.timing-state-tab[data-state="0"]').tap();
+  await page.waitForFunction(() => (window as any).__draws.length === 2);
+  // The first page of 全部 (and of 空闲 before it) is no further page.
+  await page.evaluate(() => ((window as any).__draws.length = 0));
+  const frame = () =>
+    page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  // Page after page to the end of the list, a frame after each.
+  while ((await page.locator('.timing-resource').count()) < BOARD_RESOURCES) {
+    const before = await page.locator('.timing-resource').count();
+    await page.locator('#list-wrap').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForFunction((n) => document.querySelectorAll('.timing-resource').length > n, before);
+    await frame();
+  }
+  const draws = await page.evaluate(() => [...(window as any).__draws] as number[]);
+  const ticks = await page.evaluate(async () => {
+    const w = window as any;
+    clearInterval(w.MYAPP.countTimer);
+    const elements = Array.from(document.querySelectorAll('.time-state-wrap'));
+    const frameInPage = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const costs: number[] = [];
+    const renders: number[] = [];
+    let now = Date.now();
+    Date.now = () => now;
+    for (let i = 0; i < 60; i++) {
+      now += 1000;
+      const t0 = performance.now();
+      w.displayTime(elements);
+      const t1 = performance.now();
+      void document.body.offsetHeight;
+      costs.push(t1 - t0);
+      renders.push(performance.now() - t1);
+      await frameInPage();
+    }
+    return { costs, renders, in_use: elements.length };
+  });
+  await page.context().close();
+  await fetch(`${server.url}/__stub/reset`, { method: 'POST' });
+  return {
+    resources: BOARD_RESOURCES,
+    in_use: ticks.in_use,
+    tick_ms: round(median(ticks.costs), 3),
+    render_after_ms: round(median(ticks.renders), 3),
+    page_of_20_ms: round(median(draws), 3),
+    pages: draws.length,
+  };
+}
+
 function table(title: string, rows: Record<string, unknown>[]): string {
   if (!rows.length) return '';
   const keys = Object.keys(rows[0]);
@@ -348,6 +516,7 @@ async function main(): Promise<void> {
     const scan = await benchScan(browser, server);
     const countdown = await benchCountdown(browser, server);
     const list = await benchList(browser, server);
+    const timingBoard = await benchBoard(browser, server);
     const result = {
       when: new Date().toISOString(),
       cpu: cpus()[0]?.model ?? 'unknown',
@@ -358,6 +527,7 @@ async function main(): Promise<void> {
       scan,
       countdown,
       list,
+      timing_board: timingBoard,
     };
     console.log(
       `CPU: ${result.cpu}, throttled ${THROTTLE}x through the DevTools protocol; medians of ${LOADS} loads.`,
@@ -374,6 +544,12 @@ async function main(): Promise<void> {
       ),
     );
     console.log(table('Paged list (one further page of 16 rows drawn into a list of 500)', [list]));
+    console.log(
+      table(
+        'Resource board (500 resources, 300 in use: one countdown tick and the style and layout it leaves; one further page of 20 tiles drawn, with its layout)',
+        [timingBoard],
+      ),
+    );
     console.log(
       '\nHow to read it: ratio = start / floor (goal ≤ 1.3); gzip_bytes goal < 60 KB; scan_to_request goal < 2 ms; tick_ms goal < 4 ms.',
     );

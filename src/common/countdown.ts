@@ -1,5 +1,8 @@
 // The live countdown of resources in use: remaining time, its state word, and the time used,
 // redrawn every second by one timer per page. Every redraw computes from the clock, never from ticks.
+// The style sheet gives the remaining time (`.time`) a box of its own fixed size, so that the text
+// written each second lays out nothing around it and is skipped while out of sight: a tick over a
+// board of hundreds of elements leaves the next frame only the few that are on screen.
 import { myTime } from './format';
 import { MYAPP } from './myapp';
 
@@ -46,6 +49,20 @@ function nowSeconds(): number {
 }
 
 /**
+ * The remaining and used time that an element with these times shows now: a screen that draws them
+ * with the element spares the page a second layout when the countdown first fills it in.
+ */
+export function countdownTexts(endTime: string, startTime: string): { time: string; used: string } {
+  const now = nowSeconds();
+  const remaining = myTime.DateToUnixRegEx(endTime) - now;
+  const used = now - myTime.DateToUnixRegEx(startTime);
+  return {
+    time: Number.isFinite(remaining) ? formatSeconds(remaining) : '',
+    used: Number.isFinite(used) ? usedTimeText(used) : '',
+  };
+}
+
+/**
  * What a countdown element is drawn from. It is read once; a change of the element's times, threshold or
  * children (seen by a mutation observer), or a time text replaced from outside, makes it read again at
  * the next tick. A tick thus touches the page only to write the texts that changed.
@@ -63,6 +80,8 @@ interface Slots {
   shownState: CountdownState | null;
   /** The whole minutes of used time last shown (the text changes once a minute). */
   usedMinutes: number;
+  /** The second last drawn: everything shown follows from it, so a second call within it has nothing to do. */
+  drawnAt: number;
 }
 
 const slotsByElement = new WeakMap<Element, Slots>();
@@ -107,6 +126,7 @@ function slotsOf(el: Element): Slots {
     shownTime: null,
     shownState: null,
     usedMinutes: NaN,
+    drawnAt: NaN,
   };
   // Our own text nodes were just put in place: those changes are not news.
   observer.takeRecords();
@@ -131,9 +151,14 @@ export function displayTime(elements: Iterable<Element>): void {
       slotsByElement.delete(el);
       slots = slotsOf(el);
     }
+    // A page that draws a further list restarts the countdown over every element, mostly within the
+    // second that they show already.
+    if (slots.drawnAt === now) continue;
+    slots.drawnAt = now;
     if (slots.time) {
       const remaining = slots.end - now;
-      const shown = formatSeconds(remaining);
+      // An end time that is no date shows no time rather than a garbled one.
+      const shown = Number.isFinite(remaining) ? formatSeconds(remaining) : '';
       if (shown !== slots.shownTime) {
         slots.time.data = shown;
         slots.shownTime = shown;
@@ -154,7 +179,7 @@ export function displayTime(elements: Iterable<Element>): void {
       const minutes = Math.floor(used / 60);
       // A non-negative used time shows the same text for a whole minute.
       if (used < 0 || minutes !== slots.usedMinutes) {
-        slots.used.data = usedTimeText(used);
+        slots.used.data = Number.isFinite(used) ? usedTimeText(used) : '';
         slots.usedMinutes = used < 0 ? NaN : minutes;
       }
     }

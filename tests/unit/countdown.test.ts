@@ -82,4 +82,10 @@ describe('a tick redraws from what the element holds now', () => {
     ]);
     now.mockRestore();
   });
+
+  it('an element whose times are no dates shows no time rather than a garbled one', () => {
+    const el = wrap('', 'not a date');
+    displayTime([el]);
+    expect([text(el, '.time'), text(el, '.used-time')]).toEqual(['', '']);
+  });
 });
