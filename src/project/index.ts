@@ -47,7 +47,6 @@ import './ticket/door-report';
 import './ticket/order-list';
 import './ticket/order-ticket-detail';
 import './ticket/order-detail';
-<<<<<<< HEAD
 import './other/home';
 import './other/member-card-ic';
 import './other/play-card-ic';
@@ -69,9 +68,7 @@ import './cash/report-detail';
 import './cash/stock-check';
 import './cash/scan-check';
 import './cash/scan-check-result';
-=======
 import './timing/home';
 import './timing/door-list';
 import './timing/product-sell';
 import './timing/charge';
->>>>>>> issue-20

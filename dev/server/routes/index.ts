@@ -13,13 +13,10 @@ import * as registration from './registration';
 import * as home from './home';
 import * as supplement from './supplement';
 import * as orders from './orders';
-<<<<<<< HEAD
 import * as other from './other';
 import * as stock from './stock';
 import * as cash from './cash';
-=======
 import * as timing from './timing';
->>>>>>> issue-20
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -35,11 +32,8 @@ export function registerAll(r: Router): void {
   ticketCheck.register(r);
   supplement.register(r);
   orders.register(r);
-<<<<<<< HEAD
   other.register(r);
   stock.register(r);
   cash.register(r);
-=======
   timing.register(r);
->>>>>>> issue-20
 }
