@@ -56,7 +56,10 @@ function tileOf(resource: TimingResource) {
 function renderTiles(resources: TimingResource[]): string {
   const tiles = renderTemplate(
     'tpl-resource-list',
-    resources.map(tileOf).filter((t) => t !== null),
+    resources
+      .filter((r) => !!r && typeof r === 'object')
+      .map(tileOf)
+      .filter((t) => t !== null),
   );
   return `<div class="timing-resource-page">${tiles}</div>`;
 }
@@ -66,11 +69,12 @@ function setHandleButton(): void {
 }
 
 function showCounts(counts: ResourceCounts | null): void {
-  $$('.timing-state-tab').forEach((tab, i) => {
-    const count = counts && RESOURCE_TABS[i] ? RESOURCE_TABS[i].count(counts) : null;
+  for (const tab of $$('.timing-state-tab')) {
+    const kind = RESOURCE_TABS.find((t) => String(t.state) === tab.dataset.state);
+    const count = counts && kind ? kind.count(counts) : null;
     const slot = tab.querySelector('.timing-tab-count');
     if (slot) slot.textContent = count === null ? '' : `(${count})`;
-  });
+  }
 }
 
 async function getStateCount(projectId: string): Promise<void> {
