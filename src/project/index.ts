@@ -72,3 +72,7 @@ import './timing/home';
 import './timing/door-list';
 import './timing/product-sell';
 import './timing/charge';
+import './timing/resource';
+import './timing/alarm';
+import './timing/business';
+import './timing/settle-detail';
