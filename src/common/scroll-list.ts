@@ -187,6 +187,8 @@ export interface PagedListOptions<T> {
   /** The request address for one page; `query` holds the filters of `load` plus `offset` and `limit`. */
   url: (query: Queries) => string;
   method?: 'GET' | 'POST';
+  /** The first page's method, where the server asks it otherwise than the further pages. */
+  firstMethod?: 'GET' | 'POST';
   /** Form fields of the request, when the list is asked by form. */
   form?: (query: Queries) => Form;
   /** Page template of the rows (drawn with the page's `list`), or `render` for markup of one's own. */
@@ -238,7 +240,7 @@ export function pagedList<T = any>(opts: PagedListOptions<T>): PagedList {
     return {
       gen: generation,
       outcome: request<ListData<T>>({
-        method: opts.method ?? 'GET',
+        method: (first ? opts.firstMethod : undefined) ?? opts.method ?? 'GET',
         url: opts.url(query),
         form: opts.form ? opts.form(query) : undefined,
         loading: first && !opts.spinner,

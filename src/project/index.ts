@@ -78,3 +78,7 @@ import './cash/pay-result';
 import './timing/pay';
 import './timing/pay-scan';
 import './timing/pay-result';
+import './timing/resource';
+import './timing/alarm';
+import './timing/business';
+import './timing/settle-detail';

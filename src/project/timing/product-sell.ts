@@ -7,18 +7,18 @@ import { timeDown } from '../../common/countdown';
 import { latestOnly } from '../../common/kit';
 import { removeLoadingConfirmPopUp } from '../../common/popup';
 import { pagedList, type PagedList } from '../../common/scroll-list';
-import { drawTemplate, renderTemplate } from '../../common/state';
+import { renderTemplate } from '../../common/state';
 import { openScreen } from '../../common/url';
 import { inUseTile } from './shared/countdown-element';
-import { ALL_AT_ONCE, TIMING } from './shared/endpoints';
-import { timingDoor, writePicks, type Pick } from './shared/handover';
+import { TIMING } from './shared/endpoints';
+import { writePicks, type Pick } from './shared/handover';
+import { drawDoorProjects } from './shared/projects';
 import {
   RESOURCE_STATE,
   RESOURCE_TABS,
   idText,
   resourceState,
   type ResourceCounts,
-  type TimingProject,
   type TimingResource,
 } from './shared/records';
 
@@ -147,18 +147,7 @@ function bindHandlers(): void {
 }
 
 async function getProjectList(): Promise<void> {
-  const outcome = await call<{ list?: TimingProject[] }>(TIMING.projectsOfDoor, {
-    query: { limit: ALL_AT_ONCE, door_id: idText(timingDoor()?.id) },
-  });
-  if (!outcome.ok) return;
-  const list = Array.isArray(outcome.data?.list) ? outcome.data.list : [];
-  drawTemplate(
-    '.timing-project-list',
-    list.map((p) => ({ id: idText(p?.id), name: p?.name })),
-    'tpl-project-list',
-    true,
-  );
-  const first = $('.timing-project');
+  const first = await drawDoorProjects();
   if (first) selectProject(first);
 }
 

@@ -129,6 +129,52 @@ export const TIMING = endpoints({
     action: 'get',
     query: ['token', 'under_score', 't'],
   },
+  /** The resources in use of a project, ordered by the one flag sent as "true". */
+  resourcesInUse: {
+    method: 'GET',
+    controller: 'timing-resources',
+    action: 'list-of-enabled-and-state',
+    query: [
+      'token',
+      'project_id',
+      'state',
+      'offset',
+      'limit',
+      'include_names',
+      'under_score',
+      'order_by_serial_no',
+      'order_by_start_time',
+      'order_by_end_time',
+    ],
+  },
+  /** The first page is asked by POST, further pages by GET; no body. */
+  alarmList: {
+    method: 'POST',
+    controller: 'timing-order-alarm-messages',
+    action: 'list',
+    query: ['token', 'type', 'offset', 'limit', 'include_names', 'under_score', 't'],
+  },
+  /** The alarm's id in the path; no body. */
+  alarmRead: {
+    method: 'POST',
+    controller: 'timing-order-alarm-messages',
+    action: 'read',
+    query: ['token', 'include_names', 'under_score', 't'],
+  },
+  /** The user's package sales of a day or a range. */
+  packageReport: {
+    method: 'GET',
+    controller: 'timing-sale-reports',
+    action: 'report-of-package',
+    query: ['token', 'under_score', 'operator_id', 'start_date', 'end_date', 't'],
+  },
+  /** The user's settlement figures of a day, as the server computes them. */
+  settleOwn: {
+    method: 'GET',
+    controller: 'timing-accounting-bookings',
+    action: 'calculate-own',
+    query: ['token', 'date', 'under_score', 't'],
+  },
 });
 
 /** Projects and packages are asked in one request each, with this limit. */
