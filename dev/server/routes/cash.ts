@@ -1,10 +1,27 @@
 // The shop module: the user's shops, settings, pending daily settlement, categories, shop products,
-// combos and the creation of orders. State lives under `state.cash`.
-import { needsLogin, ok, paged, param, refuse, type Router, type StubRequest } from '../router';
+// combos, orders (creation, the price with a price code, promotion and coupon, the discount fixed on
+// them, payment, status query, print records), the shop's payment configurations and the pickers'
+// lists. State lives under `state.cash`.
+import {
+  needsLogin,
+  ok,
+  paged,
+  param,
+  refuse,
+  type Envelope,
+  type Router,
+  type StubRequest,
+} from '../router';
 import {
   CASH_DEFAULT_USER_ID,
+  orderLine,
+  pendingOrder,
+  pricedLines,
   type CashCategory,
+  type CashDiscount,
+  type CashOrder,
   type CashOrderItem,
+  type CashOrderLine,
   type CashState,
 } from '../../fixtures/cash';
 import { stockCategories, stockShopProducts } from './stock';
@@ -62,6 +79,74 @@ function listed<T extends { shop_id: number; barcode: string }>(
   if (search !== '') out = out.filter((row) => row.barcode === search || nameOf(row).includes(search));
   if (param(req, 'barcode_asc') === '1') out = [...out].sort((a, b) => a.barcode.localeCompare(b.barcode));
   return paged(req, out);
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function orderOf(req: StubRequest): CashOrder | undefined {
+  return cash(req).orders.find((o) => String(o.id) === req.params.id);
+}
+
+/** The order as the server answers it: everything but what only the stub keeps. */
+function orderRecord(order: CashOrder): Record<string, unknown> {
+  const { user_id: _user, booked: _booked, ...record } = order;
+  return structuredClone(record);
+}
+
+const chosen = (id: unknown) => id !== undefined && id !== null && id !== '' && String(id) !== '0';
+
+type Priced = { totals: ReturnType<typeof pricedLines>; discount: CashDiscount };
+
+/**
+ * The order priced with a price code, a promotion (both a percentage off every line) and a coupon
+ * (off the discounted total); an id of "0" or "" chooses nothing. A refusal says what does not apply.
+ */
+function priceOrder(req: StubRequest, order: CashOrder, choice: unknown): Priced | Envelope {
+  if (!choice || typeof choice !== 'object') return refuse('优惠数据有误');
+  const c = choice as { price_code_id?: unknown; promotion_id?: unknown; coupon_id?: unknown };
+  const state = cash(req);
+  const code = chosen(c.price_code_id)
+    ? state.price_codes.find((p) => String(p.id) === String(c.price_code_id))
+    : null;
+  if (code === undefined) return refuse('价格码不存在');
+  const promotion = chosen(c.promotion_id)
+    ? state.promotions.find((p) => String(p.id) === String(c.promotion_id))
+    : null;
+  if (promotion === undefined) return refuse('促销活动不存在');
+  if (promotion && promotion.shop_id !== order.shop_id) return refuse('该促销活动不适用于本商户');
+  const coupon = chosen(c.coupon_id) ? state.coupons.find((p) => String(p.id) === String(c.coupon_id)) : null;
+  if (coupon === undefined) return refuse('优惠券不存在');
+  if (coupon && coupon.state !== 10) return refuse('优惠券不可用');
+  const percent = (code?.discount_in_cent ?? 100) * (promotion?.discount_in_cent ?? 100);
+  const totals = pricedLines(order.items, percent);
+  if (coupon) {
+    const rule = coupon.rule_data;
+    const CENT = 100000;
+    let total = totals.total_price_in_microcent;
+    if (coupon.rule_type === 10) total = Math.round((total * (rule.discountPercent ?? 100)) / 100);
+    else if (coupon.rule_type === 20) {
+      if (total < (rule.thresholdInCent ?? 0) * CENT) return refuse('未达到优惠券使用门槛');
+      total -= (rule.rebateInCent ?? 0) * CENT;
+    } else if (coupon.rule_type === 30) total = Math.max(0, total - (rule.amountInCent ?? 0) * CENT);
+    totals.total_price_in_microcent = total;
+  }
+  return {
+    totals,
+    discount: {
+      price_code_id: code ? String(code.id) : '0',
+      price_code_name: code?.name ?? '',
+      promotion_id: promotion ? String(promotion.id) : '0',
+      promotion_name: promotion?.name ?? '',
+      coupon_id: coupon ? String(coupon.id) : '0',
+      coupon_type_name: coupon?.type_name ?? '',
+    },
+  };
 }
 
 function now(): string {
@@ -134,42 +219,147 @@ export function register(r: Router): void {
   r.post(
     'cash-product-orders/create',
     needsLogin((req) => {
-      let payload: { shop_id?: unknown; items?: unknown };
-      try {
-        payload = JSON.parse(param(req, 'data'));
-      } catch {
-        return refuse('订单数据有误');
-      }
-      const shopId = String(payload?.shop_id ?? '');
+      const payload = parse(param(req, 'data')) as { shop_id?: unknown; items?: unknown } | undefined;
+      if (!payload || typeof payload !== 'object') return refuse('订单数据有误');
+      const shopId = String(payload.shop_id ?? '');
       if (!isOwn(req, shopId)) return refuse('无权在该商户下单');
       const items = Array.isArray(payload.items) ? (payload.items as CashOrderItem[]) : [];
       if (items.length === 0) return refuse('请选择商品');
       const state = cash(req);
-      let total = 0;
+      const lines: CashOrderLine[] = [];
       for (const item of items) {
-        const rows: Array<{ id: number; shop_id: number; sell_price_in_microcent_of_main: number }> =
-          item.combo === 1 ? state.combos : state.products;
-        const row = rows.find(
-          (x) => String(x.id) === String(item.item_product_id) && String(x.shop_id) === shopId,
-        );
-        if (!row) return refuse('商品不存在');
         if (!Number.isInteger(item.quantity_of_main) || item.quantity_of_main < 1)
           return refuse('商品数量有误');
-        total += row.sell_price_in_microcent_of_main * item.quantity_of_main;
+        const same = (x: { id: number; shop_id: number }) =>
+          String(x.id) === String(item.item_product_id) && String(x.shop_id) === shopId;
+        if (item.combo === 1) {
+          const combo = state.combos.find(same);
+          if (!combo) return refuse('商品不存在');
+          const parts = combo.items.map((p) => ({
+            product_name: p.product_name,
+            total_quantity_of_main: p.quantity * item.quantity_of_main,
+            main_unit_name: p.main_unit_name,
+          }));
+          lines.push(
+            orderLine(
+              combo.id,
+              combo.name,
+              combo.sell_price_in_microcent_of_main,
+              item.quantity_of_main,
+              parts,
+            ),
+          );
+        } else {
+          const product = state.products.find(same);
+          if (!product) return refuse('商品不存在');
+          lines.push(
+            orderLine(
+              product.id,
+              product.product_name,
+              product.sell_price_in_microcent_of_main,
+              item.quantity_of_main,
+            ),
+          );
+        }
       }
       const id = state.next_order_id++;
-      state.orders.push({
-        id,
-        shop_id: Number(shopId),
-        user_id: userOf(req),
-        state: 10,
-        state_name: '待收款',
-        items,
-        total_price_in_microcent: total,
-        create_time: now(),
-        booked: false,
-      });
+      state.orders.push({ ...pendingOrder(id, Number(shopId), now(), lines), user_id: userOf(req) });
       return ok({ id });
     }),
+  );
+
+  r.get(
+    'cash-product-orders/get/:id',
+    needsLogin((req) => {
+      const order = orderOf(req);
+      return order ? ok(orderRecord(order)) : refuse('订单不存在');
+    }),
+  );
+  r.post(
+    'cash-product-orders/calc-discount/:id',
+    needsLogin((req) => {
+      const order = orderOf(req);
+      if (!order) return refuse('订单不存在');
+      if (order.state !== 10) return refuse(order.paid ? '订单已支付' : '订单已取消');
+      const priced = priceOrder(req, order, parse(param(req, 'data')));
+      return 'status' in priced ? priced : ok({ ...orderRecord(order), ...priced.totals });
+    }),
+  );
+  r.post(
+    'cash-product-orders/discount/:id',
+    needsLogin((req) => {
+      const order = orderOf(req);
+      if (!order) return refuse('订单不存在');
+      if (order.state !== 10) return refuse(order.paid ? '订单已支付' : '订单已取消');
+      const priced = priceOrder(req, order, parse(param(req, 'data')));
+      if ('status' in priced) return priced;
+      Object.assign(order, priced.totals, { discount: priced.discount });
+      return ok(null);
+    }),
+  );
+  r.post(
+    'cash-product-orders/pay/:id',
+    needsLogin((req) => {
+      const order = orderOf(req);
+      if (!order) return refuse('订单不存在');
+      if (order.state !== 10) return refuse(order.paid ? '订单已支付' : '订单已取消');
+      const payment = parse(param(req, 'data')) as
+        { payment_configuration_id?: unknown; auth_no?: unknown } | undefined;
+      if (!payment || typeof payment !== 'object') return refuse('支付数据错误');
+      const config = cash(req).payment_configurations.find(
+        (c) => String(c.id) === String(payment.payment_configuration_id),
+      );
+      if (!config) return refuse('收款方式不存在');
+      const scenario = config.payment_method.payment_scenario;
+      if (![10, 20, 60, 70].includes(scenario)) return refuse('暂不支持该支付方式');
+      if (scenario !== 10 && !payment.auth_no) return refuse('请读取付款码或卡片');
+      Object.assign(order, {
+        state: 20,
+        state_name: '已收款',
+        paid: true,
+        paid_time: now(),
+        payment_method: config.id,
+        payment_method_name: config.name,
+      });
+      return ok({ id: order.id });
+    }),
+  );
+  r.post(
+    'cash-product-orders/query-pay/:id',
+    needsLogin((req) => {
+      const order = orderOf(req);
+      if (!order) return refuse('订单不存在');
+      return order.paid ? ok(orderRecord(order)) : refuse('订单未支付');
+    }),
+  );
+  r.post(
+    'cash-product-orders/print/:id',
+    needsLogin((req) => {
+      const order = orderOf(req);
+      if (!order) return refuse('订单不存在');
+      order.print_quantity += 1;
+      return ok(null);
+    }),
+  );
+  r.post(
+    'payment-configurations/list-enabled-for-quv-cash',
+    needsLogin((req) => paged(req, cash(req).payment_configurations)),
+  );
+  r.get(
+    'cash-product-price-codes/list-of-own-enabled',
+    needsLogin((req) => paged(req, cash(req).price_codes)),
+  );
+  r.get(
+    'cash-promotions/list-enabled-of-shop',
+    needsLogin((req) =>
+      paged(
+        req,
+        cash(req).promotions.filter((p) => String(p.shop_id) === param(req, 'shop_id')),
+      ),
+    ),
+  );
+  r.get(
+    'cash-refund-reasons/list-of-enabled',
+    needsLogin((req) => paged(req, cash(req).refund_reasons)),
   );
 }

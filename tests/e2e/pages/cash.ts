@@ -1,6 +1,7 @@
-// Page models of the shop screens: the selectors of cash/home, cash/select-shop and cash/product-sell.
+// Page models of the shop screens: the selectors of cash/home, cash/select-shop, cash/product-sell,
+// cash/pay, cash/list-select and cash/pay-result.
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import type { App, OpenOptions } from '../fixtures';
+import { expect, type App, type OpenOptions } from '../fixtures';
 
 export const USER = { id: 7, name: '演示员' };
 export const SHOP = { id: 1, name: '游客中心商店', unique_code: 'SHOP001', warehouse_id: 11 };
@@ -140,4 +141,104 @@ export function navigations(page: Page): string[] {
     if (r.isNavigationRequest()) seen.push(r.url());
   });
   return seen;
+}
+
+// ---- the checkout, the pickers and the sale result ----
+
+/** Demo orders awaiting payment: 51.80 without discount; with 会员价 fixed; 12.50. */
+export const ORDERS = { plain: 4101, fixed: 4102, small: 4103 } as const;
+
+export const PRICE_CODE = { id: 11, name: '会员价', discount_in_cent: 90 };
+export const PROMOTION = { id: 21, shop_id: 1, name: '新春九五折', discount_in_cent: 95 };
+export const COUPON = {
+  id: 31,
+  site_code: 'SC50010',
+  type_name: '满50减10',
+  state: 10,
+  rule_type: 20,
+  rule_data: { thresholdInCent: 5000, rebateInCent: 1000 },
+  end_date: '2027-06-30',
+};
+export const CASH_COUPON = {
+  id: 33,
+  site_code: 'SC00500',
+  type_name: '五元现金券',
+  state: 10,
+  rule_type: 30,
+  rule_data: { amountInCent: 500 },
+  end_date: '2027-06-30',
+};
+
+/** The session store holding the checkout's choices (records as JSON text). */
+export function choices(c: { price?: unknown; promotion?: unknown; coupon?: unknown }): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (c.price !== undefined) out['price-select'] = JSON.stringify(c.price);
+  if (c.promotion !== undefined) out['discount-select'] = JSON.stringify(c.promotion);
+  if (c.coupon !== undefined) out['coupon-select'] = JSON.stringify(c.coupon);
+  return out;
+}
+
+const KIND = { price: 'price-select', promotion: 'discount-select', coupon: 'coupon-select' } as const;
+export type ChoiceRow = keyof typeof KIND;
+
+export class Checkout {
+  constructor(readonly app: App) {}
+  get page(): Page {
+    return this.app.page;
+  }
+  readonly amount = () => this.page.locator('.currency-num');
+  readonly choice = (kind: ChoiceRow) => this.page.locator(`.cash-choice[data-kind="${KIND[kind]}"]`);
+  readonly choiceName = (kind: ChoiceRow) => this.choice(kind).locator('.cash-choice-name');
+  readonly arrow = (kind: ChoiceRow) => this.choice(kind).locator('.cash-choice-arrow');
+  readonly names = () => this.page.locator('.cash-choice-name');
+  readonly rows = () => this.page.locator('.payment-list .pay-item');
+  readonly row = (name: string) => this.rows().filter({ hasText: name });
+  readonly activeRow = () => this.page.locator('.payment-list .pay-item.active');
+  readonly submit = () => this.page.locator('.submit-order-pay');
+  readonly answer = (name: string) => this.page.locator('.confirm-popup .popup-button', { hasText: name });
+  readonly loading = () => this.page.locator('.add-tiny-popup');
+
+  /** Opens the checkout of `order` (none for null) and waits for the payment rows. */
+  async open(order: number | string | null, opts: OpenOptions = {}): Promise<void> {
+    const query = order === null ? '' : `?order_id=${order}`;
+    await this.app.open(`cash/pay${query}`, cashLogin(this.app, SHOP, opts));
+    await expect(this.activeRow()).toHaveCount(1);
+  }
+
+  /** 确认收款, then 确认 in the cash confirmation. */
+  async payCash(): Promise<void> {
+    await this.app.tap(this.submit());
+    await this.app.tap(this.answer('确认'));
+  }
+}
+
+export class ListSelect {
+  constructor(readonly page: Page) {}
+  readonly title = () => this.page.locator('.header .select-title');
+  readonly rows = () => this.page.locator('.cash-select-list .cash-select-item');
+  readonly names = () => this.page.locator('.cash-select-list .cash-select-name');
+  readonly row = (name: string) => this.rows().filter({ hasText: new RegExp(`^${name}$`) });
+  readonly marked = () => this.page.locator('.cash-select-list .cash-select-item.active');
+  readonly empty = () => this.page.locator('.cash-select-list .empty-content');
+  readonly confirm = () => this.page.locator('.submit-select');
+  readonly back = () => this.page.locator('.header .back');
+}
+
+export class PayResult {
+  constructor(readonly page: Page) {}
+  readonly values = () => this.page.locator('.order-wrap .order-value');
+  readonly home = () => this.page.locator('.go-cash-home');
+  readonly continueSale = () => this.page.locator('.continue-sell');
+  readonly printing = () => this.page.locator('.add-tiny-popup .loading-text');
+}
+
+/** The sale result answers with a blank page, so that the flag it would take stays readable. */
+export async function blankSaleResult(page: Page): Promise<void> {
+  await page.route(/\/cash\/pay-result\.html/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body>result</body></html>' }),
+  );
+}
+
+export function printFlag(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('print'));
 }

@@ -15,6 +15,9 @@ const LIST_PAGE = [
 
 const CATEGORIES = ['token', 'limit', 'include_names', 'under_score'] as const;
 
+/** The pickers' lists: asked once with a large limit. */
+const PICKER = ['token', 'limit', 'include_names', 'under_score'] as const;
+
 export const CASH = endpoints({
   isOwnShop: {
     method: 'GET',
@@ -64,5 +67,59 @@ export const CASH = endpoints({
     controller: 'cash-product-orders',
     action: 'create',
     query: ['token', 'under_score'],
+  },
+  getOrder: {
+    method: 'GET',
+    controller: 'cash-product-orders',
+    action: 'get',
+    query: ['token', 'under_score', 't'],
+  },
+  calcDiscount: {
+    method: 'POST',
+    controller: 'cash-product-orders',
+    action: 'calc-discount',
+    query: ['token', 'under_score', 't'],
+  },
+  fixDiscount: {
+    method: 'POST',
+    controller: 'cash-product-orders',
+    action: 'discount',
+    query: ['token', 'under_score'],
+  },
+  payOrder: {
+    method: 'POST',
+    controller: 'cash-product-orders',
+    action: 'pay',
+    query: ['token', 'under_score'],
+  },
+  queryPay: {
+    method: 'POST',
+    controller: 'cash-product-orders',
+    action: 'query-pay',
+    query: ['token', 'under_score', 't'],
+  },
+  paymentConfigurations: {
+    method: 'POST',
+    controller: 'payment-configurations',
+    action: 'list-enabled-for-quv-cash',
+    query: ['token', 'limit', 'under_score'],
+  },
+  priceCodes: {
+    method: 'GET',
+    controller: 'cash-product-price-codes',
+    action: 'list-of-own-enabled',
+    query: PICKER,
+  },
+  promotions: {
+    method: 'GET',
+    controller: 'cash-promotions',
+    action: 'list-enabled-of-shop',
+    query: [...PICKER, 'shop_id'],
+  },
+  refundReasons: {
+    method: 'GET',
+    controller: 'cash-refund-reasons',
+    action: 'list-of-enabled',
+    query: PICKER,
   },
 });
