@@ -63,14 +63,11 @@ import './cash/transfer';
 import './cash/home';
 import './cash/select-shop';
 import './cash/product-sell';
-<<<<<<< HEAD
 import './cash/report-list';
 import './cash/report-detail';
 import './cash/stock-check';
 import './cash/scan-check';
 import './cash/scan-check-result';
-=======
 import './cash/pay';
 import './cash/list-select';
 import './cash/pay-result';
->>>>>>> issue-19
