@@ -16,6 +16,7 @@ import * as orders from './orders';
 import * as other from './other';
 import * as stock from './stock';
 import * as cash from './cash';
+import * as cashOrders from './cash-orders';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -34,4 +35,5 @@ export function registerAll(r: Router): void {
   other.register(r);
   stock.register(r);
   cash.register(r);
+  cashOrders.register(r);
 }
