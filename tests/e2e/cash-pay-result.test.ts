@@ -86,6 +86,22 @@ test.describe('the sale result', () => {
     });
   }
 
+  test('an order id from the address (9%2F..%2F1) stays one path part of the load and of the print record', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await stub.script(GET, { status: 1, data: { id: '9/../1', total_price_in_microcent: 0, items: [] } });
+    await app.open(
+      'cash/pay-result?order_id=9%2F..%2F1&t=1',
+      cashLogin(app, undefined, { local: { print: '1' } }),
+    );
+    await expect(new PayResult(page).printing()).toHaveText('小票打印中');
+    await expect
+      .poll(async () => (await stub.requests()).map((r) => r.path))
+      .toEqual(['/cash-product-orders/get/9%2F..%2F1', '/cash-product-orders/print/9%2F..%2F1']);
+  });
+
   for (const c of [
     { button: '返回首页', url: /\/cash\/home\.html$/ },
     { button: '继续售卖', url: /\/cash\/product-sell\.html\?t=\d+$/ },

@@ -127,6 +127,36 @@ test.describe('the order and its preview', () => {
     ).toEqual([JSON.stringify(PRICE_CODE), '', '']);
   });
 
+  for (const c of [
+    { name: 'a preview without reply', reply: { http: 502 }, popup: null },
+    {
+      name: 'a preview without an amount',
+      reply: { status: 1, data: { total_price_in_microcent: null } },
+      popup: '订单数据有误',
+    },
+  ]) {
+    test(`${c.name} leaves "--" and 确认收款 fixes and pays nothing on an amount never shown`, async ({
+      app,
+      stub,
+      page,
+    }) => {
+      await stub.script(CALC, c.reply);
+      const checkout = new Checkout(app);
+      await checkout.open(ORDERS.plain);
+      await expect.poll(async () => (await stub.requests(CALC)).length).toBe(1);
+      await settled(page);
+      await expect(checkout.amount()).toHaveText('--');
+      if (c.popup) {
+        expect(await app.popupText()).toBe(c.popup);
+        await app.tap('.confirm-button-btn');
+      }
+      await app.tap(checkout.submit());
+      await settled(page);
+      await expect(page.locator('.confirm-popup')).toHaveCount(0);
+      expect(await stub.requests(DISCOUNT)).toHaveLength(0);
+    });
+  }
+
   test('-1001 on the preview: only the login popup, no amount', async ({ app, stub, page }) => {
     const checkout = new Checkout(app);
     await stub.script(CALC, { status: -1001, message: '登录已过期' });

@@ -76,9 +76,12 @@ function shownName(value: unknown): string {
 /** initPrice: the amount, and each choice row's name and id (fixed and without arrow once discounted). */
 function initPrice(): void {
   const order = _order ?? {};
-  const total = Number(order.total_price_in_microcent);
+  const value = order.total_price_in_microcent;
+  const total = Number(value);
   const amount = $('.currency-num');
-  const priced = order.total_price_in_microcent !== '' && Number.isFinite(total);
+  const priced =
+    (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) &&
+    Number.isFinite(total);
   if (amount) amount.textContent = priced ? `¥${formatMicrocentToFixed(total)}` : '--';
   const fixed = hasDiscount(order) ? (order.discount as Record<string, unknown>) : null;
   for (const c of CHOICES) {
