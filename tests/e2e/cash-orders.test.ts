@@ -422,6 +422,9 @@ test.describe('the order searches', () => {
     await app.tap('.confirm-button-btn');
     await keypad.press('delete', 'delete', 'delete', 'delete', 'delete', '3', '0', '0', '1', 'confirm');
     await expect(page).toHaveURL(/\/cash\/order-detail\.html\?order_id=3001&t=\d+$/);
-    expect((await stub.requests(GET)).map((r) => r.path.split('/').pop())).toEqual(['03001', '3001', '3001']);
+    // The search's own asks, then the detail's load.
+    await expect
+      .poll(async () => (await stub.requests(GET)).map((r) => r.path.split('/').pop()))
+      .toEqual(['03001', '3001', '3001']);
   });
 });
