@@ -72,3 +72,6 @@ import './timing/home';
 import './timing/door-list';
 import './timing/product-sell';
 import './timing/charge';
+import './timing/pay';
+import './timing/pay-scan';
+import './timing/pay-result';
