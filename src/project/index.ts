@@ -75,3 +75,8 @@ import './timing/charge';
 import './timing/pay';
 import './timing/pay-scan';
 import './timing/pay-result';
+import './timing/transaction-list';
+import './timing/search-order';
+import './timing/transaction-detail';
+import './timing/time-detail';
+import './timing/renew';
