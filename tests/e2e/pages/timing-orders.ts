@@ -142,3 +142,12 @@ export function renewal(page: Page) {
     },
   };
 }
+
+/** Two taps on the element of `selector` in one go, before anything the first starts can cover it. */
+export function doubleTap(page: Page, selector: string): Promise<void> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) throw new Error(`nothing to tap at ${sel}`);
+    for (let i = 0; i < 2; i++) el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
+  }, selector);
+}
