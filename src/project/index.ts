@@ -91,3 +91,8 @@ import './cash/refund-detail';
 import './cash/request-list';
 import './cash/request-detail';
 import './cash/request-info';
+import './timing/transaction-list';
+import './timing/search-order';
+import './timing/transaction-detail';
+import './timing/time-detail';
+import './timing/renew';

@@ -19,6 +19,7 @@ import * as cash from './cash';
 import * as timing from './timing';
 import * as timingReports from './timing-reports';
 import * as cashOrders from './cash-orders';
+import * as timingOrders from './timing-orders';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -40,4 +41,5 @@ export function registerAll(r: Router): void {
   timing.register(r);
   timingReports.register(r);
   cashOrders.register(r);
+  timingOrders.register(r);
 }
