@@ -63,3 +63,8 @@ import './cash/transfer';
 import './cash/home';
 import './cash/select-shop';
 import './cash/product-sell';
+import './cash/pay-scan';
+import './cash/coupon-read';
+import './cash/coupon-list';
+import './cash/scan-sell';
+import './cash/scan-sell-result';

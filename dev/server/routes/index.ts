@@ -16,10 +16,13 @@ import * as orders from './orders';
 import * as other from './other';
 import * as stock from './stock';
 import * as cash from './cash';
+import * as cashPay from './cash-pay';
 
 export function registerAll(r: Router): void {
   payment.register(r);
   sale.register(r);
+  // Before the ticket coupons: its coupon look-up by code also answers the ticket coupons.
+  cashPay.register(r);
   coupons.register(r);
   session.register(r);
   password.register(r);

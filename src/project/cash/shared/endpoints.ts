@@ -65,4 +65,35 @@ export const CASH = endpoints({
     action: 'create',
     query: ['token', 'under_score'],
   },
+  // Payment by code (the order id as the path's id), coupons and the barcode sale.
+  payOrder: {
+    method: 'POST',
+    controller: 'cash-product-orders',
+    action: 'pay',
+    query: ['token', 'under_score'],
+  },
+  queryPay: {
+    method: 'POST',
+    controller: 'cash-product-orders',
+    action: 'query-pay',
+    query: ['token', 'under_score', 't'],
+  },
+  couponByCode: {
+    method: 'GET',
+    controller: 'coupons',
+    action: 'get-by-code',
+    query: ['token', 'under_score', 'site_code'],
+  },
+  memberCoupons: {
+    method: 'GET',
+    controller: 'coupons',
+    action: 'list-cash-of-member-account',
+    query: ['token', 'under_score', 'auth_code'],
+  },
+  productByCode: {
+    method: 'POST',
+    controller: 'cash-shop-products',
+    action: 'get-by-code',
+    query: ['token', 'offset', 'limit', 'include_names', 'under_score'],
+  },
 });

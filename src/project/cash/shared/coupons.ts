@@ -1,0 +1,54 @@
+// The shop coupon as the coupon list shows it: its rule text by rule type, and its state column.
+import { centFigure, discountFigure } from '../../../common/template-helpers';
+
+export interface ShopCoupon {
+  id?: unknown;
+  site_code?: unknown;
+  type_name?: unknown;
+  state?: unknown;
+  rule_type?: unknown;
+  rule_data?: {
+    discountPercent?: unknown;
+    thresholdInCent?: unknown;
+    rebateInCent?: unknown;
+    amountInCent?: unknown;
+  } | null;
+  end_date?: unknown;
+  [key: string]: unknown;
+}
+
+/** The rule text under the coupon's name; an unknown rule type has none. */
+export function couponRuleText(coupon: ShopCoupon): string {
+  const rule = coupon.rule_data ?? {};
+  // A rule type read from the server compares equal to its number.
+  switch (String(coupon.rule_type)) {
+    case '10':
+      return `折扣券：${discountFigure(rule.discountPercent)}折`;
+    case '20':
+      return `满${centFigure(rule.thresholdInCent)}元减${centFigure(rule.rebateInCent)}元`;
+    case '30':
+      return `现金券：${centFigure(rule.amountInCent)}`;
+    default:
+      return '';
+  }
+}
+
+export interface CouponStateView {
+  /** Only an unused coupon can be chosen (and shows the check mark). */
+  available: boolean;
+  /** The text of the right-hand side for a coupon that cannot be chosen. */
+  mark: string;
+}
+
+export function couponState(state: unknown): CouponStateView {
+  switch (String(state)) {
+    case '10':
+      return { available: true, mark: '' };
+    case '20':
+      return { available: false, mark: '已使用' };
+    case '-10':
+      return { available: false, mark: '已过期' };
+    default:
+      return { available: false, mark: '' };
+  }
+}
