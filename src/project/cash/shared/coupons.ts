@@ -17,17 +17,30 @@ export interface ShopCoupon {
   [key: string]: unknown;
 }
 
-/** The rule text under the coupon's name; an unknown rule type has none. */
+/** A figure of the rule, or null when the server left it out or sent no number. */
+function figure(value: unknown, show: (value: unknown) => string): string | null {
+  if (value === undefined || value === null || value === '' || !Number.isFinite(Number(value))) return null;
+  return show(value);
+}
+
+/** The rule text under the coupon's name; an unknown rule type, or a rule missing a figure, has none. */
 export function couponRuleText(coupon: ShopCoupon): string {
   const rule = coupon.rule_data ?? {};
   // A rule type read from the server compares equal to its number.
   switch (String(coupon.rule_type)) {
-    case '10':
-      return `折扣券：${discountFigure(rule.discountPercent)}折`;
-    case '20':
-      return `满${centFigure(rule.thresholdInCent)}元减${centFigure(rule.rebateInCent)}元`;
-    case '30':
-      return `现金券：${centFigure(rule.amountInCent)}`;
+    case '10': {
+      const percent = figure(rule.discountPercent, discountFigure);
+      return percent === null ? '' : `折扣券：${percent}折`;
+    }
+    case '20': {
+      const threshold = figure(rule.thresholdInCent, centFigure);
+      const rebate = figure(rule.rebateInCent, centFigure);
+      return threshold === null || rebate === null ? '' : `满${threshold}元减${rebate}元`;
+    }
+    case '30': {
+      const amount = figure(rule.amountInCent, centFigure);
+      return amount === null ? '' : `现金券：${amount}`;
+    }
     default:
       return '';
   }
