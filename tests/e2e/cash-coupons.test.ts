@@ -56,6 +56,21 @@ test.describe('the coupon reading screen', () => {
   }
 });
 
+test('back from the coupon list, the reading screen hears a read again', async ({ app, page, sim, stub }) => {
+  await app.open(`cash/coupon-read?order_id=${ORDER}`, cashLogin(app));
+  await sim.scan('SC801');
+  const list = new CouponList(page);
+  await expect(list.rows()).toHaveCount(1);
+  await app.tap('.header .back');
+  await expect(page).toHaveURL(/\/cash\/coupon-read\.html\?order_id=5001$/);
+  await expect
+    .poll(async () => (await sim.calls('codeScan')).map((c) => c.arg).slice(-2))
+    .toEqual(['init', 'start']);
+  await sim.scan('SC802');
+  await expect(list.row('店铺满减券')).toBeVisible();
+  expect((await stub.requests(COUPON_BY_CODE)).map((r) => r.query.site_code)).toEqual(['SC801', 'SC802']);
+});
+
 test.describe('the coupon list', () => {
   test("a member's coupons in the server's order: rule texts, used and expired grey with their word, only unused ones take the mark", async ({
     app,
