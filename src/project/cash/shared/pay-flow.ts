@@ -3,6 +3,7 @@
 // screen or payment kind sent it, and asked about before the next payment of the order goes out.
 import { call } from '../../../common/endpoint';
 import { paymentRequestText, type PaymentFlow } from '../../../common/payment';
+import { decodeParam } from '../../../common/state';
 import { textOf } from '../../../common/store';
 import { screenUrl } from '../../../common/url';
 import { CASH } from './endpoints';
@@ -19,9 +20,12 @@ export interface ShopPayment {
   auth_no: string;
 }
 
-/** The sale key of a shop order: the order id as every screen of the sale reads it. */
-export function shopSale(orderId: string | null): string {
-  return textOf(orderId);
+/**
+ * The sale key of a shop order: its id as read from a screen's address (`getUrlParams('order_id')`),
+ * decoded, so that every screen of the sale holds and asks about the same order.
+ */
+export function shopSale(orderIdParam: string | null): string {
+  return textOf(decodeParam(orderIdParam));
 }
 
 /** The result screen of a paid order: the `id` of the paying reply's data, else the order itself. */
