@@ -75,3 +75,8 @@ import './timing/charge';
 import './cash/pay';
 import './cash/list-select';
 import './cash/pay-result';
+import './cash/pay-scan';
+import './cash/coupon-read';
+import './cash/coupon-list';
+import './cash/scan-sell';
+import './cash/scan-sell-result';
