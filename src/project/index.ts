@@ -96,3 +96,8 @@ import './timing/search-order';
 import './timing/transaction-detail';
 import './timing/time-detail';
 import './timing/renew';
+import './cash/pay-scan';
+import './cash/coupon-read';
+import './cash/coupon-list';
+import './cash/scan-sell';
+import './cash/scan-sell-result';

@@ -1,7 +1,8 @@
 // The shop checkout: the order and its preview, a refused preview, a fixed discount, the payment
 // rows, 确认收款 fixing the choices and dispatching on the kind, and the cash payment on the payment
-// engine: once per intent, and asked about first after a lost reply.
+// engine: once per intent, and asked about first after a lost reply, also one sent by code.
 import { test, expect, type Stub } from './fixtures';
+import { printedJobs } from './print-jobs';
 import {
   blankSaleResult,
   CASH_COUPON,
@@ -11,6 +12,7 @@ import {
   COUPON,
   navigations,
   ORDERS,
+  PayResult,
   PRICE_CODE,
   printFlag,
   PROMOTION,
@@ -492,5 +494,63 @@ test.describe('a cash payment whose reply was lost', () => {
     await expect(page).toHaveURL(/\/cash\/pay-result\.html\?order_id=4101&/);
     expect(await stub.requests(PAY)).toHaveLength(1);
     expect(await stub.requests(QUERY)).toHaveLength(2);
+  });
+});
+
+test.describe('the checkout and the payment by code', () => {
+  test('by member card: the discount is fixed once, the card pays the order and the sale result shows it and prints once', async ({
+    app,
+    stub,
+    sim,
+    page,
+  }) => {
+    const checkout = new Checkout(app);
+    await checkout.open(ORDERS.plain);
+    await expect(checkout.amount()).toHaveText('¥51.80');
+    await app.tap(checkout.row('会员卡'));
+    await app.tap(checkout.submit());
+    await expect(page).toHaveURL(
+      /\/cash\/pay-scan\.html\?payment_configuration_id=4&payment_scenario=60&order_id=4101&/,
+    );
+    await sim.ic('N1,C1');
+    const result = new PayResult(page);
+    await expect(result.values()).toHaveText([
+      '¥51.80',
+      '4101',
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+      '会员卡',
+    ]);
+    await expect.poll(async () => (await printedJobs(sim)).map((j) => j.orderId)).toEqual(['4101']);
+    expect(await forms(stub, DISCOUNT)).toEqual([NOTHING_FIXED]);
+    expect(await forms(stub, PAY)).toEqual(['{"payment_configuration_id":"4","auth_no":"C1"}']);
+  });
+
+  test('a card payment of unknown outcome, then back to the checkout: 现金 asks about the order first and pays nothing more', async ({
+    app,
+    stub,
+    sim,
+    page,
+  }) => {
+    const checkout = new Checkout(app);
+    await checkout.open(ORDERS.plain);
+    await expect(checkout.amount()).not.toHaveText('--');
+    await app.tap(checkout.row('会员卡'));
+    await app.tap(checkout.submit());
+    await expect(page).toHaveURL(/\/cash\/pay-scan\.html/);
+    await stub.script(PAY, { http: 502 });
+    await sim.ic('N1,C1');
+    await expect.poll(async () => (await stub.requests(PAY)).length).toBe(1);
+    await app.tap('.cancel-pay-button-btn');
+    await app.tap('.header .back');
+    await expect(checkout.amount()).toHaveText('¥51.80');
+    await expect(checkout.row('现金')).toHaveClass(/active/);
+    await stub.script(QUERY, { status: 1, message: '成功', data: { id: ORDERS.plain } });
+    await blankSaleResult(page);
+    const before = (await stub.requests()).length;
+    await checkout.payCash();
+    await expect(page).toHaveURL(/\/cash\/pay-result\.html\?order_id=4101&t=\d+$/);
+    expect((await stub.requests()).slice(before).map((r) => r.route)).toEqual([QUERY]);
+    expect(await stub.requests(PAY)).toHaveLength(1);
+    expect(await printFlag(page)).toBe('1');
   });
 });

@@ -1,7 +1,9 @@
-// The shop module: the user's shops, settings, pending daily settlement, categories, shop products,
-// combos, orders (creation, the price with a price code, promotion and coupon, the discount fixed on
-// them, payment, status query, print records), the shop's payment configurations and the pickers'
-// lists. State lives under `state.cash`.
+// The shop module: the user's shops, settings, pending daily settlement, categories, shop products
+// (also by barcode), combos, orders (creation, the price with a price code, promotion and coupon, the
+// discount fixed on them, payment, status query, print records), the shop's payment configurations,
+// the shop coupons (by code and by member card) and the pickers' lists. A barcode payment stays
+// pending until the scripted status query confirms it; scripted codes and cards are refused. State
+// lives under `state.cash`.
 import {
   needsLogin,
   ok,
@@ -22,9 +24,11 @@ import {
   type CashOrder,
   type CashOrderItem,
   type CashOrderLine,
+  type CashPayConfiguration,
   type CashState,
 } from '../../fixtures/cash';
-import { stockCategories, stockShopProducts } from './stock';
+import { ticketCouponByCode } from './coupons';
+import { stockCategories, stockProductByCode, stockShopProducts } from './stock';
 
 function cash(req: StubRequest): CashState {
   return req.state.cash as CashState;
@@ -153,6 +157,26 @@ function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+const CASH_KIND = 10;
+const BARCODE = 20;
+const PAYABLE = [CASH_KIND, BARCODE, 60, 70];
+
+function markPaid(req: StubRequest, order: CashOrder, config: CashPayConfiguration): void {
+  Object.assign(order, {
+    state: 20,
+    state_name: '已收款',
+    paid: true,
+    paid_time: now(),
+    payment_method: config.id,
+    payment_method_name: config.name,
+  });
+  delete cash(req).pay_pending[String(order.id)];
+}
+
+function configurationOf(req: StubRequest, id: unknown): CashPayConfiguration | undefined {
+  return cash(req).payment_configurations.find((c) => String(c.id) === String(id));
 }
 
 export function register(r: Router): void {
@@ -306,21 +330,23 @@ export function register(r: Router): void {
       const payment = parse(param(req, 'data')) as
         { payment_configuration_id?: unknown; auth_no?: unknown } | undefined;
       if (!payment || typeof payment !== 'object') return refuse('支付数据错误');
-      const config = cash(req).payment_configurations.find(
-        (c) => String(c.id) === String(payment.payment_configuration_id),
-      );
+      const config = configurationOf(req, payment.payment_configuration_id);
       if (!config) return refuse('收款方式不存在');
       const scenario = config.payment_method.payment_scenario;
-      if (![10, 20, 60, 70].includes(scenario)) return refuse('暂不支持该支付方式');
-      if (scenario !== 10 && !payment.auth_no) return refuse('请读取付款码或卡片');
-      Object.assign(order, {
-        state: 20,
-        state_name: '已收款',
-        paid: true,
-        paid_time: now(),
-        payment_method: config.id,
-        payment_method_name: config.name,
-      });
+      if (!PAYABLE.includes(scenario)) return refuse('暂不支持该支付方式');
+      const authNo = String(payment.auth_no ?? '');
+      if (scenario !== CASH_KIND && authNo === '') return refuse('请读取付款码或卡片');
+      const refusal = cash(req).pay_refusals[authNo];
+      if (refusal) return refuse(refusal);
+      if (scenario === BARCODE) {
+        cash(req).pay_pending[String(order.id)] = {
+          payment_configuration_id: String(config.id),
+          auth_no: authNo,
+          queries: 0,
+        };
+        return refuse('用户支付中，请稍候');
+      }
+      markPaid(req, order, config);
       return ok({ id: order.id });
     }),
   );
@@ -329,7 +355,15 @@ export function register(r: Router): void {
     needsLogin((req) => {
       const order = orderOf(req);
       if (!order) return refuse('订单不存在');
-      return order.paid ? ok(orderRecord(order)) : refuse('订单未支付');
+      if (order.paid) return ok(orderRecord(order));
+      const pending = cash(req).pay_pending[String(order.id)];
+      if (!pending) return refuse('订单未支付');
+      pending.queries += 1;
+      if (pending.queries < cash(req).pay_confirmed_at_query) return refuse('用户支付中，请稍候');
+      const config = configurationOf(req, pending.payment_configuration_id);
+      if (!config) return refuse('收款方式不存在');
+      markPaid(req, order, config);
+      return ok(orderRecord(order));
     }),
   );
   r.post(
@@ -361,5 +395,35 @@ export function register(r: Router): void {
   r.get(
     'cash-refund-reasons/list-of-enabled',
     needsLogin((req) => paged(req, cash(req).refund_reasons)),
+  );
+  // One look-up by code answers the shop coupons and, for any other code, the ticket coupons.
+  r.get('coupons/get-by-code', (req) => {
+    const shop = cash(req).coupons.find((c) => c.site_code === param(req, 'site_code'));
+    return shop ? needsLogin(() => ok(structuredClone(shop)))(req) : ticketCouponByCode(req);
+  });
+  r.get(
+    'coupons/list-cash-of-member-account',
+    needsLogin((req) => {
+      const member = cash(req).coupon_members.find((m) => m.card === param(req, 'auth_code'));
+      if (!member) return refuse('未找到会员');
+      const coupons = member.coupon_ids
+        .map((id) => cash(req).coupons.find((c) => c.id === id))
+        .filter((c) => c !== undefined);
+      return ok({ count: coupons.length, coupons: structuredClone(coupons) });
+    }),
+  );
+  // The barcode sale asks by form (POST) and finds no product as `count` 0; the spot check asks by
+  // query (GET), in the stock screens' catalogue for a shop without one of its own here.
+  r.any(
+    'cash-shop-products/get-by-code',
+    needsLogin((req) => {
+      if (!hasOwnCatalogue(req)) return stockProductByCode(req);
+      const shop = param(req, 'shop_id');
+      const barcode = param(req, 'barcode');
+      const product = cash(req).products.find(
+        (p) => String(p.shop_id) === shop && barcode !== '' && p.barcode === barcode,
+      );
+      return product ? ok({ ...product }) : ok({ count: 0 });
+    }),
   );
 }

@@ -201,6 +201,17 @@ export function stockShopProducts(req: StubRequest): StubReply {
   return paged(req, byBarcode(rows));
 }
 
+/** A product of the demo catalogue by its barcode or one of its other barcodes. */
+export function stockProductByCode(req: StubRequest): StubReply {
+  const code = param(req, 'barcode');
+  const product = stock(req).shopProducts.find(
+    (p) => code !== '' && (p.barcode === code || (p.other_barcodes ?? []).includes(code)),
+  );
+  if (!product) return refuse('未找到该商品');
+  const { id, product_id, product_name, product_stock_quantity, barcode } = product;
+  return ok({ id, product_id, product_name, product_stock_quantity, barcode });
+}
+
 export function register(r: Router): void {
   r.post('cash-applications/add', needsLogin(add));
   r.get('cash-applications/list-of-own', needsLogin(listOfOwn));
@@ -224,18 +235,6 @@ export function register(r: Router): void {
   r.get('cash-shop-inspection-products/list', needsLogin(inspectionLines));
   r.post('cash-shop-inspection-products/update-by-id', needsLogin(updateById));
   r.post('cash-shop-inspection-products/update-by-ids', needsLogin(updateByIds));
-  r.get(
-    'cash-shop-products/get-by-code',
-    needsLogin((req) => {
-      const code = param(req, 'barcode');
-      const product = stock(req).shopProducts.find(
-        (p) => code !== '' && (p.barcode === code || (p.other_barcodes ?? []).includes(code)),
-      );
-      if (!product) return refuse('未找到该商品');
-      const { id, product_id, product_name, product_stock_quantity, barcode } = product;
-      return ok({ id, product_id, product_name, product_stock_quantity, barcode });
-    }),
-  );
   r.get(
     'users/list',
     needsLogin((req) => {

@@ -9,11 +9,12 @@ import { confirmThen, exclusive } from '../../common/kit';
 import { reloadScreen } from '../../common/leave';
 import { handOver, salePayment, tellRefusal } from '../../common/payment';
 import { bindConfirmPopup, bindErrorMessagePopup, removeAllPopups } from '../../common/popup';
-import { decodeComponent, getUrlParams, isEmpty } from '../../common/state';
+import { getUrlParams, isEmpty } from '../../common/state';
 import { MyStorage, readJson, textOf } from '../../common/store';
 import { openScreen } from '../../common/url';
 import { CASH } from './shared/endpoints';
-import { paymentUnknown, shopFlow } from './shared/pay-flow';
+import { paymentUnknown, shopFlow, shopSale } from './shared/pay-flow';
+import { restartWhenRestored } from './shared/restore';
 import {
   activePaymentRow,
   changeActivePaymentItem,
@@ -241,7 +242,7 @@ const submitOrderPay = exclusive(async () => {
 
 defineController('page-cash-pay', () => {
   for (const c of CHOICES) _choices[c.key] = readChoice(c.key);
-  _orderId = decodeComponent(getUrlParams('order_id')) ?? '';
+  _orderId = shopSale(getUrlParams('order_id'));
   if (_orderId !== '') void getOrderDetail();
   for (const bar of $$('.cash-pay-bar')) bar.hidden = false;
   changeActivePaymentItem();
@@ -249,8 +250,6 @@ defineController('page-cash-pay', () => {
   bindNextToSelect();
   bindReloadAfterRefusal();
   // Back from a picker the checkout starts again, so that it reads the new choice and prices anew.
-  window.addEventListener('pageshow', (event) => {
-    if (event.persisted) reloadScreen();
-  });
+  restartWhenRestored();
   void getPaymentList();
 });

@@ -86,6 +86,7 @@ export const CASH = endpoints({
     action: 'discount',
     query: ['token', 'under_score'],
   },
+  // The order's payment, by its id in the path.
   payOrder: {
     method: 'POST',
     controller: 'cash-product-orders',
@@ -121,6 +122,25 @@ export const CASH = endpoints({
     controller: 'cash-refund-reasons',
     action: 'list-of-enabled',
     query: PICKER,
+  },
+  // Coupons and the barcode sale.
+  couponByCode: {
+    method: 'GET',
+    controller: 'coupons',
+    action: 'get-by-code',
+    query: ['token', 'under_score', 'site_code'],
+  },
+  memberCoupons: {
+    method: 'GET',
+    controller: 'coupons',
+    action: 'list-cash-of-member-account',
+    query: ['token', 'under_score', 'auth_code'],
+  },
+  productByCode: {
+    method: 'POST',
+    controller: 'cash-shop-products',
+    action: 'get-by-code',
+    query: ['token', 'offset', 'limit', 'include_names', 'under_score'],
   },
 });
 
