@@ -123,3 +123,43 @@ export const CASH = endpoints({
     query: PICKER,
   },
 });
+
+/** Orders found again, refund records and refund review requests. */
+export const CASH_ORDERS = endpoints({
+  orderList: {
+    method: 'GET',
+    controller: 'cash-product-orders',
+    action: 'list-of-shop',
+    query: ['token', 'shop_id', 'offset', 'limit', 'state', 'under_score'],
+  },
+  cancelOrder: {
+    method: 'POST',
+    controller: 'cash-product-orders',
+    action: 'cancel',
+    query: ['token', 'under_score', 't'],
+  },
+  refundList: {
+    method: 'GET',
+    controller: 'cash-product-refunds',
+    action: 'list-of-shop',
+    query: ['token', 'under_score', 'shop_id', 'offset', 'limit', 'include_names'],
+  },
+  getRefund: {
+    method: 'GET',
+    controller: 'cash-product-refunds',
+    action: 'get',
+    query: ['token', 'under_score', 't'],
+  },
+  requestList: {
+    method: 'GET',
+    controller: 'cash-refund-transactions',
+    action: 'list-of-shop',
+    query: ['token', 'under_score', 'state', 'shop_id', 'offset', 'limit', 'include_names'],
+  },
+  getRequest: {
+    method: 'GET',
+    controller: 'cash-refund-transactions',
+    action: 'get',
+    query: ['token', 'under_score', 't'],
+  },
+});

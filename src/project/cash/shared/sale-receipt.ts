@@ -39,11 +39,11 @@ export interface ReceiptContext {
   operator: unknown;
 }
 
-const SEPARATOR = '-'.repeat(29);
+export const SEPARATOR = '-'.repeat(29);
 const NO_DATE = ['1970-01-01', '1970-01-01T00:00:00'];
 
 /** An amount in microcents with two decimals; a value that is no number prints nothing. */
-function money(value: unknown): string {
+export function money(value: unknown): string {
   if (value === null || value === undefined || value === '' || typeof value === 'boolean') return '';
   const n = Number(value);
   return Number.isFinite(n) ? formatMicrocentToFixed(n) : '';
@@ -64,7 +64,7 @@ export function discountMark(percentInCent: unknown): string {
   return Number(d) === 10 ? '' : `[${d}折]`;
 }
 
-function dateTime(value: unknown): string {
+export function dateTime(value: unknown): string {
   const text = textOf(value);
   if (text === '' || NO_DATE.includes(text)) return '';
   const seconds = myTime.DateToUnixRegEx(text);
@@ -72,7 +72,7 @@ function dateTime(value: unknown): string {
 }
 
 /** `text` followed by the blanks that fill `width` columns. */
-function cell(text: unknown, width: number): string {
+export function cell(text: unknown, width: number): string {
   const t = textOf(text);
   return t + getSpace(t, width);
 }
