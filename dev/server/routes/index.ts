@@ -18,6 +18,7 @@ import * as stock from './stock';
 import * as cash from './cash';
 import * as timing from './timing';
 import * as cashOrders from './cash-orders';
+import * as cashSettle from './cash-settle';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -38,4 +39,5 @@ export function registerAll(r: Router): void {
   cash.register(r);
   timing.register(r);
   cashOrders.register(r);
+  cashSettle.register(r);
 }
