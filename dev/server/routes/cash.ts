@@ -319,6 +319,7 @@ export function register(r: Router): void {
         paid: true,
         paid_time: now(),
         payment_method: config.id,
+        payment_configuration_id: config.id,
         payment_method_name: config.name,
       });
       return ok({ id: order.id });
