@@ -11,7 +11,7 @@ import { printForSettle, settleView, shopQuery, type ShopSettlement } from './sh
 
 async function getBusinessData(): Promise<void> {
   const outcome = await call<ShopSettlement | null>(CASH_SETTLE.calculate, { query: shopQuery() });
-  if (outcome.ok) drawTemplate('.settle-figures', settleView(outcome.data ?? {}), 'tpl-figures');
+  if (outcome.ok) drawTemplate('.settle-figures', settleView(outcome.data || {}), 'tpl-figures');
 }
 
 /** submitSettle: stores once; the slip and the reload leave no loading popup once the store completes. */
@@ -19,7 +19,7 @@ const submitSettle = exclusive(async () => {
   try {
     const outcome = await call<ShopSettlement | null>(CASH_SETTLE.store, { query: shopQuery() });
     if (!outcome.ok) return;
-    printForSettle(outcome.data ?? {}, false);
+    printForSettle(outcome.data || {}, false);
     void getBusinessData();
   } finally {
     removeLoadingConfirmPopUp();

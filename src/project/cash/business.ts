@@ -37,7 +37,7 @@ function getSellReport(signal?: AbortSignal) {
 async function showReport(): Promise<void> {
   const load = _loads.next();
   const outcome = await getSellReport(load.signal);
-  if (load.current() && outcome.ok) drawTemplate('.business-report', outcome.data ?? {}, 'tpl-report');
+  if (load.current() && outcome.ok) drawTemplate('.business-report', outcome.data || {}, 'tpl-report');
 }
 
 /** bindPrint: the figures of this moment, both slips in one array; no loading popup stays after it. */
@@ -45,7 +45,7 @@ const printReport = exclusive(async () => {
   try {
     const outcome = await getSellReport();
     if (!outcome.ok) return;
-    const jobs = businessJobs(outcome.data ?? {}, {
+    const jobs = businessJobs(outcome.data || {}, {
       shopName: textOf(state._cash_shop?.name),
       operator: textOf(state._login_user?.name),
       start: _start,

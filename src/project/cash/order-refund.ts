@@ -68,7 +68,7 @@ function step(el: HTMLElement, by: number): void {
 }
 
 defineController('page-cash-order-refund', () => {
-  _orderId = decodeComponent(getUrlParams('order_id')) ?? '';
+  _orderId = decodeComponent(getUrlParams('order_id')) || '';
   stopTouchendPropagationAfterScroll();
   onTap('.refund-line .cash-plus', (el) => step(el, 1));
   onTap('.refund-line .cash-minus', (el) => step(el, -1));

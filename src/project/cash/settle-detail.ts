@@ -11,7 +11,7 @@ let _record: ShopSettlement | null = null;
 async function getBusinessData(id: string): Promise<void> {
   const outcome = await call<ShopSettlement | null>(CASH_SETTLE.settleGet, { id, query: shopQuery() });
   if (!outcome.ok) return;
-  _record = outcome.data ?? {};
+  _record = outcome.data || {};
   drawTemplate('.settle-figures', settleView(_record), 'tpl-figures');
 }
 
@@ -20,5 +20,5 @@ defineController('page-cash-settle-detail', () => {
   onTap('.print-settle', () => {
     if (_record) printForSettle(_record, true);
   });
-  void getBusinessData(decodeComponent(getUrlParams('id')) ?? '');
+  void getBusinessData(decodeComponent(getUrlParams('id')) || '');
 });

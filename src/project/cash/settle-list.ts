@@ -14,6 +14,6 @@ async function getSettleList(): Promise<void> {
 }
 
 defineController('page-cash-settle-list', () => {
-  onTap('.settle-card', (el) => openScreen('cash/settle-detail', { id: el.dataset.id ?? '' }));
+  onTap('.settle-card', (el) => openScreen('cash/settle-detail', { id: el.dataset.id || '' }));
   void getSettleList();
 });

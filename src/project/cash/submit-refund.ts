@@ -47,7 +47,7 @@ async function getPaymentList(method: unknown): Promise<void> {
     query: { limit: 100 },
   });
   if (!outcome.ok) return;
-  const list = outcome.data?.list;
+  const list = (outcome.data || {}).list;
   drawPaymentRows(list);
   const ids = Array.isArray(list) ? list.map((c) => textOf(c?.id)) : [];
   const id = preselectRefund(method, _paidWith, ids);
@@ -61,11 +61,12 @@ async function getSettings(): Promise<void> {
     { loading: false },
   );
   if (!outcome.ok) return;
-  _audit = serverFlag(outcome.data?.refund_audit) === true;
+  const settings = outcome.data || {};
+  _audit = serverFlag(settings.refund_audit) === true;
   const title = _audit ? '申请退款' : '确认退款';
   $('.refund-title')!.textContent = title;
   $('.submit-refund')!.textContent = title;
-  await getPaymentList(outcome.data?.default_refund_method);
+  await getPaymentList(settings.default_refund_method);
 }
 
 /** The refund or the request, once; the chosen lines and reason go with its success. */
@@ -94,15 +95,15 @@ const submitRefund = exclusive(async () => {
   MyStorage.removeStorage([REASON, REFUND_DATA]);
   if (!audit) setPrintFlag('local');
   openScreen(audit ? 'cash/request-detail' : 'cash/refund-detail', {
-    order_id: textOf(outcome.data?.id),
+    order_id: textOf((outcome.data || {}).id),
     t: Date.now(),
   });
 });
 
 defineController('page-cash-submit-refund', () => {
-  _orderId = decodeComponent(getUrlParams('orderId')) ?? '';
-  _paidWith = decodeComponent(getUrlParams('paymentConfigurationId')) ?? '';
-  _amount = '¥' + (decodeComponent(getUrlParams('totalAmount')) ?? '');
+  _orderId = decodeComponent(getUrlParams('orderId')) || '';
+  _paidWith = decodeComponent(getUrlParams('paymentConfigurationId')) || '';
+  _amount = '¥' + (decodeComponent(getUrlParams('totalAmount')) || '');
   $('.currency-num')!.textContent = _amount;
   readReason();
   if (!stored()) bindErrorMessagePopup(GONE);
@@ -116,7 +117,7 @@ defineController('page-cash-submit-refund', () => {
       bindErrorMessagePopup(GONE);
       return;
     }
-    const name = activePaymentRow()?.name ?? '';
+    const name = (activePaymentRow() || { name: '' }).name;
     confirmThen(`请确认${name}退款${_amount}元`, submitRefund, '确认');
   });
   // Back from the reason picker, or back here after the refund, the screen starts again.
