@@ -42,6 +42,15 @@ const forms = async (stub: Stub, route: string) =>
   (await stub.requests(route)).map((r) => JSON.parse(String(r.form.data)));
 
 test.describe('订单退款', () => {
+  test('退款办理 of a paid order opens its line choice with the rest of each line', async ({ app, page }) => {
+    await app.open(`cash/order-detail?order_id=${PAID.part}`, cashLogin(app));
+    await app.tap(page.locator('.cash-order-refund'));
+    await expect(page).toHaveURL(/\/cash\/order-refund\.html\?order_id=3002&t=\d+$/);
+    const lines = new OrderRefund(page);
+    await expect(lines.names()).toHaveText(['矿泉水', '纸巾']);
+    await expect(lines.pieces()).toHaveText('共4件');
+  });
+
   test('an order refunded whole shows the empty block, ¥0.00, 共0件 and a greyed 确认退款 that hands nothing over', async ({
     app,
     page,
