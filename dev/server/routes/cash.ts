@@ -35,7 +35,7 @@ function cash(req: StubRequest): CashState {
 }
 
 /** The user of the request's token: the one a login gave it, else the demo user. */
-function userOf(req: StubRequest): number {
+export function userOf(req: StubRequest): number {
   const sessions = (req.state.sessions ?? {}) as Record<string, number>;
   const token = param(req, 'token');
   return Object.prototype.hasOwnProperty.call(sessions, token) ? sessions[token] : CASH_DEFAULT_USER_ID;
@@ -153,7 +153,7 @@ function priceOrder(req: StubRequest, order: CashOrder, choice: unknown): Priced
   };
 }
 
-function now(): string {
+export function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
@@ -170,6 +170,7 @@ function markPaid(req: StubRequest, order: CashOrder, config: CashPayConfigurati
     paid: true,
     paid_time: now(),
     payment_method: config.id,
+    payment_configuration_id: config.id,
     payment_method_name: config.name,
   });
   delete cash(req).pay_pending[String(order.id)];

@@ -20,6 +20,7 @@ import * as timing from './timing';
 import * as timingReports from './timing-reports';
 import * as cashOrders from './cash-orders';
 import * as timingOrders from './timing-orders';
+import * as cashSettle from './cash-settle';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -42,4 +43,5 @@ export function registerAll(r: Router): void {
   timingReports.register(r);
   cashOrders.register(r);
   timingOrders.register(r);
+  cashSettle.register(r);
 }

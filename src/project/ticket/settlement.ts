@@ -1,26 +1,29 @@
 // The ticket daily settlement shared by the settling screen and the stored settlement's detail:
 // the settlement kinds in their order, the figures block, the confirmation and the slip 日结小票.
-import { formatInCentToFixed, myTime } from '../../common/format';
+import { formatInCentToFixed } from '../../common/format';
 import { onTap } from '../../common/dom';
 import { showQuestion } from '../../common/popup';
 import { state } from '../../common/state';
-import { getSpace, getTitleSpace, jobText, type PrintJob } from '../../common/receipt';
+import { jobText, type PrintJob } from '../../common/receipt';
+import {
+  DASHES,
+  pad,
+  pairLine,
+  RULE,
+  SETTLE_KINDS,
+  SIGN_OFF,
+  slipJob,
+  slipServerTime,
+  slipTime,
+  type SettleKind,
+} from '../../common/slip';
 import { printJobs } from '../../common/print';
 import { call } from '../../common/endpoint';
 import type { Queries } from '../../common/url';
 import { textOf } from '../../common/store';
 import { PAY } from './shared/pay-endpoints';
 
-export const SETTLE_KINDS = [
-  { kind: 'alipay', label: '支付宝' },
-  { kind: 'bank_card', label: '银行卡' },
-  { kind: 'card', label: '会员卡' },
-  { kind: 'cash', label: '现金' },
-  { kind: 'signing', label: '签单' },
-  { kind: 'weixin', label: '微信' },
-] as const;
-
-export type SettleKind = (typeof SETTLE_KINDS)[number]['kind'];
+export { SETTLE_KINDS, type SettleKind };
 
 /** A stored or calculated ticket settlement; amounts in cents, any of them may be negative. */
 export type TicketSettlement = {
@@ -86,15 +89,51 @@ export function bindSettle(container: string): void {
 }
 
 const SLIP_TITLE = '日结小票';
-const TOTAL_WIDTH = 30;
-
-function fill(value: string, width: number): string {
-  return value + getSpace(value, width);
-}
 
 function amountLine(label: string, cents: number): string {
-  const amount = formatInCentToFixed(cents);
-  return label + getSpace(label + amount, TOTAL_WIDTH) + amount;
+  return pairLine(label, formatInCentToFixed(cents));
+}
+
+function settleSlipLines(
+  record: TicketSettlement,
+  channels: SaleChannel[],
+  operator: string,
+  now: Date,
+): string[] {
+  const lines = [
+    '打印时间: ' + slipTime(now),
+    '日结时间: ' + slipServerTime(record.create_time),
+    '操作人员: ' + operator,
+    RULE,
+    amountLine('今日日结金额', net(record, 'cash')),
+    ...SETTLE_KINDS.map(({ kind, label }) => amountLine(label, net(record, kind))),
+    DASHES,
+    '',
+  ];
+  for (const channel of channels) {
+    lines.push(textOf(channel.sale_channel_name));
+    lines.push(pad('票名称', 8) + pad('支付方式', 11) + pad('数量', 7) + '金额');
+    for (const item of channel.items ?? []) {
+      lines.push(`${textOf(item.ticket_name)}（${textOf(item.human_type_name)}）`);
+      lines.push(
+        ' '.repeat(8) +
+          pad(textOf(item.payment_method_name), 11) +
+          pad(textOf(item.net_quantity), 7) +
+          formatInCentToFixed(Number(item.total_price_in_cent ?? 0)),
+      );
+    }
+  }
+  lines.push(RULE, ...SIGN_OFF);
+  return lines;
+}
+
+export function settleSlipJob(
+  record: TicketSettlement,
+  channels: SaleChannel[],
+  operator: string,
+  now: Date,
+): PrintJob {
+  return slipJob(SLIP_TITLE, settleSlipLines(record, channels, operator, now));
 }
 
 /** The body lines of the slip, each ending with a line feed. */
@@ -104,44 +143,7 @@ export function settleSlipContent(
   operator: string,
   now: Date,
 ): string {
-  const lines = [
-    '打印时间: ' + myTime.UnixToDate(Math.floor(now.getTime() / 1000), true).replace(/-/g, '.'),
-    '日结时间: ' + textOf(record.create_time).replace('T', ' ').replace(/-/g, '.'),
-    '操作人员: ' + operator,
-    '='.repeat(29),
-    amountLine('今日日结金额', net(record, 'cash')),
-    ...SETTLE_KINDS.map(({ kind, label }) => amountLine(label, net(record, kind))),
-    '-'.repeat(29),
-    '',
-  ];
-  for (const channel of channels) {
-    lines.push(textOf(channel.sale_channel_name));
-    lines.push(fill('票名称', 8) + fill('支付方式', 11) + fill('数量', 7) + '金额');
-    for (const item of channel.items ?? []) {
-      lines.push(`${textOf(item.ticket_name)}（${textOf(item.human_type_name)}）`);
-      lines.push(
-        ' '.repeat(8) +
-          fill(textOf(item.payment_method_name), 11) +
-          fill(textOf(item.net_quantity), 7) +
-          formatInCentToFixed(Number(item.total_price_in_cent ?? 0)),
-      );
-    }
-  }
-  lines.push('='.repeat(29), '收银员签字:', '', '财务签字:');
-  return lines.map((line) => line + '\n').join('');
-}
-
-export function settleSlipJob(
-  record: TicketSettlement,
-  channels: SaleChannel[],
-  operator: string,
-  now: Date,
-): PrintJob {
-  return {
-    title: getTitleSpace(SLIP_TITLE) + SLIP_TITLE,
-    orderId: '',
-    content: settleSlipContent(record, channels, operator, now),
-  };
+  return settleSlipJob(record, channels, operator, now).content;
 }
 
 /** Prints one slip of `record` with `channels` as its sales, for the logged-in user, at the current time. */

@@ -183,3 +183,60 @@ export const CASH_ORDERS = endpoints({
     query: ['token', 'under_score', 't'],
   },
 });
+
+/** Refunds filed from an order, the daily settlement and the business data. */
+const SHOP_T = ['token', 'under_score', 'shop_id', 't'] as const;
+const REPORT = ['token', 'shop_id', 'under_score', 'min_create_date', 'max_create_date', 't'] as const;
+
+export const CASH_SETTLE = endpoints({
+  refundSettings: {
+    method: 'GET',
+    controller: 'cash-settings',
+    action: 'get-current',
+    query: ['token', 'under_score', 'include_names'],
+  },
+  refundPayments: {
+    method: 'POST',
+    controller: 'payment-configurations',
+    action: 'list-enabled-for-quv-cash',
+    query: ['token', 'under_score', 'limit', 'include_names'],
+  },
+  refund: {
+    method: 'POST',
+    controller: 'cash-refund-transactions',
+    action: 'refund',
+    query: ['token', 'under_score'],
+  },
+  request: {
+    method: 'POST',
+    controller: 'cash-refund-transactions',
+    action: 'request',
+    query: ['token', 'under_score'],
+  },
+  calculate: {
+    method: 'GET',
+    controller: 'cash-accounting-bookings',
+    action: 'calculate-own',
+    query: SHOP_T,
+  },
+  store: {
+    method: 'POST',
+    controller: 'cash-accounting-bookings',
+    action: 'calculate-own-and-store',
+    query: ['token', 'under_score', 'shop_id'],
+  },
+  settleList: {
+    method: 'GET',
+    controller: 'cash-accounting-bookings',
+    action: 'list-of-own',
+    query: SHOP_T,
+  },
+  settleGet: { method: 'GET', controller: 'cash-accounting-bookings', action: 'get', query: SHOP_T },
+  reportShop: { method: 'GET', controller: 'cash-sale-reports', action: 'report-of-shop', query: REPORT },
+  reportOwn: {
+    method: 'GET',
+    controller: 'cash-sale-reports',
+    action: 'report-of-shop-and-own-user',
+    query: REPORT,
+  },
+});
