@@ -75,3 +75,6 @@ import './timing/charge';
 import './cash/pay';
 import './cash/list-select';
 import './cash/pay-result';
+import './timing/pay';
+import './timing/pay-scan';
+import './timing/pay-result';

@@ -3,6 +3,8 @@
 import { needsLogin, ok, paged, param, refuse, type Router, type StubRequest } from '../router';
 import {
   emptyTiming,
+  SCAN_PAID_AT_QUERY,
+  TIMING_PAYMENT_CONFIGURATIONS,
   timingTime,
   type TimingOrderRow,
   type TimingResourceRow,
@@ -184,6 +186,147 @@ export function cancelSale(t: TimingState, id: string) {
   return transaction;
 }
 
+// ---- transactions as the client reads them, their payment and cancellation ----
+
+const TYPE_NAMES: Record<number, string> = {
+  10: '销售',
+  11: '销售',
+  20: '续费',
+  21: '修改套餐',
+  22: '修改套餐',
+  30: '结算',
+  31: '结算退款',
+  32: '套餐退款',
+};
+const STATE_NAMES: Record<number, string> = { 10: '待处理', 20: '已收款', [-10]: '已取消' };
+const ORDER_STATE_NAMES: Record<number, string> = {
+  10: '待支付',
+  20: '使用中',
+  30: '已结算',
+  [-10]: '已取消',
+};
+
+/** A transaction with its order lines, as `get` and the payments answer it. */
+export function transactionRecord(t: TimingState, x: TimingTransactionRow) {
+  const project = t.projects.find((p) => same(p.id, x.project_id));
+  const orders = x.order_ids
+    .map((id) => t.orders.find((o) => same(o.id, id)))
+    .filter((o): o is TimingOrderRow => !!o);
+  const feeOf = (order: TimingOrderRow) => {
+    const pack = t.packages.find((p) => same(p.id, order.package_id));
+    return pack
+      ? { name: pack.name, unitPriceInCent: pack.unit_price_in_cent, depositInCent: pack.deposit_in_cent }
+      : null;
+  };
+  return {
+    id: x.id,
+    type: x.type,
+    type_name: TYPE_NAMES[x.type] ?? '',
+    state: x.state,
+    state_name: STATE_NAMES[x.state] ?? '',
+    project_id: x.project_id,
+    project_name: project?.name ?? '',
+    total_amount_in_cent: x.total_amount_in_cent,
+    account_name: x.account_name,
+    payment_configuration_id: x.payment_configuration_id,
+    sale_transaction_id: x.sale_transaction_id ?? x.id,
+    create_time: x.create_time,
+    paid_time: x.paid_time,
+    resource_serial_nos: orders.map((o) => o.resource_serial_no),
+    original_package_name: x.original_package_name ?? '',
+    modified_package_name: x.modified_package_name ?? '',
+    timing_order_show_in_transactions: orders.map((o) => ({
+      id: o.id,
+      resource_serial_no: o.resource_serial_no,
+      state: o.state,
+      state_name: ORDER_STATE_NAMES[o.state] ?? '',
+      standard: o.standard,
+      standard_fee_rule_data: project?.timing_standard_fee_rule.value ?? null,
+      package_fee_rule_data: feeOf(o),
+      amount_in_cent: o.amount_in_cent,
+      deposit_in_cent: o.deposit_in_cent,
+      deposit_state: o.deposit_state,
+      end_time: o.end_time,
+      near_over_in_minutes: o.near_over_time_in_minutes,
+      refund_option_name: o.refund_option_name ?? '',
+      refund_amount_in_cent: o.refund_amount_in_cent ?? 0,
+    })),
+  };
+}
+
+/** The transaction types that each payment action (and its status query) pays. */
+const PAYABLE: Record<string, number[]> = {
+  'pay-of-sale': [10, 11],
+  'pay-of-renew': [20],
+  'pay-of-settle': [30],
+  'pay-of-change-package': [21],
+};
+
+function payable(t: TimingState, id: string, action: string): TimingTransactionRow | string {
+  const x = t.transactions.find((row) => same(row.id, id));
+  if (!x) return '交易不存在';
+  if (!PAYABLE[action].includes(x.type)) return '交易类型有误';
+  return x;
+}
+
+/** Completes a payment: a sale starts its orders; any other transaction is simply paid. */
+function complete(t: TimingState, x: TimingTransactionRow, configurationId: number, name: string) {
+  x.pending = null;
+  if (x.type === 10 || x.type === 11) {
+    paySale(t, String(x.id), configurationId, name);
+    return;
+  }
+  x.state = 20;
+  x.paid_time = timingTime(Date.now());
+  x.payment_configuration_id = configurationId;
+  x.account_name = name;
+}
+
+/** A payment: cash is paid at once; a scanned code is pending until the scripted status query. */
+function payTransaction(req: StubRequest, action: string) {
+  const t = model(req);
+  const x = payable(t, req.params.id, action);
+  if (typeof x === 'string') return refuse(x);
+  if (x.state !== 10) return refuse('订单状态有误');
+  const configurations = t.payment_configurations ?? TIMING_PAYMENT_CONFIGURATIONS;
+  const config = configurations.find((c) => same(c.id, param(req, 'payment_configuration_id')));
+  if (!config) return refuse('收款方式不存在');
+  const scenario = config.payment_method.payment_scenario;
+  if (scenario === 10) {
+    complete(t, x, config.id, config.name);
+    return ok(transactionRecord(t, x));
+  }
+  if (scenario !== 20 && scenario !== 70) return refuse('暂不支持该支付方式');
+  if (!param(req, 'auth_no')) return refuse('请扫描付款码');
+  x.pending = { configuration_id: config.id, queries_left: t.scan_paid_at_query ?? SCAN_PAID_AT_QUERY };
+  return refuse('用户支付中，请稍候');
+}
+
+/** A status query: paid once the pending payment has been asked about often enough. */
+function queryTransaction(req: StubRequest, action: string) {
+  const t = model(req);
+  const x = payable(t, req.params.id, action);
+  if (typeof x === 'string') return refuse(x);
+  if (x.state === 20) return ok({ id: x.id, state: x.state });
+  if (x.state !== 10 || !x.pending) return refuse('订单未支付');
+  x.pending.queries_left -= 1;
+  if (x.pending.queries_left > 0) return refuse('用户支付中，请稍候');
+  const config = (t.payment_configurations ?? TIMING_PAYMENT_CONFIGURATIONS).find((c) =>
+    same(c.id, x.pending?.configuration_id),
+  );
+  complete(t, x, x.pending.configuration_id, config?.name ?? '');
+  return ok({ id: x.id, state: x.state });
+}
+
+/** Cancels a pending renewal. */
+function cancelRenew(t: TimingState, id: string) {
+  const x = t.transactions.find((row) => same(row.id, id));
+  if (!x || x.type !== 20 || x.state !== 10) return '订单状态有误';
+  x.state = -10;
+  x.pending = null;
+  return x;
+}
+
 export function register(r: Router): void {
   r.post(
     'timing-order-alarm-messages/count-unread',
@@ -257,6 +400,52 @@ export function register(r: Router): void {
       if (typeof sale === 'string') return refuse(sale);
       const created = createSale(model(req), sale);
       return typeof created === 'string' ? refuse(created) : ok(created);
+    }),
+  );
+
+  r.get(
+    'payment-configurations/list-enabled-for-quv-timing',
+    needsLogin((req) => paged(req, model(req).payment_configurations ?? TIMING_PAYMENT_CONFIGURATIONS)),
+  );
+
+  for (const action of Object.keys(PAYABLE)) {
+    r.post(
+      `timing-transactions/${action}/:id`,
+      needsLogin((req) => payTransaction(req, action)),
+    );
+    r.post(
+      `timing-transactions/query-${action}/:id`,
+      needsLogin((req) => queryTransaction(req, action)),
+    );
+  }
+
+  r.post(
+    'timing-transactions/cancel-sale-transaction/:id',
+    needsLogin((req) => {
+      const t = model(req);
+      const x = t.transactions.find((row) => same(row.id, req.params.id));
+      if (!x || (x.type !== 10 && x.type !== 11)) return refuse('订单状态有误');
+      const cancelled = cancelSale(t, req.params.id);
+      if (typeof cancelled === 'string') return refuse(cancelled);
+      cancelled.pending = null;
+      return ok(null);
+    }),
+  );
+
+  r.post(
+    'timing-transactions/cancel-renew-transaction/:id',
+    needsLogin((req) => {
+      const cancelled = cancelRenew(model(req), req.params.id);
+      return typeof cancelled === 'string' ? refuse(cancelled) : ok(null);
+    }),
+  );
+
+  r.get(
+    'timing-transactions/get/:id',
+    needsLogin((req) => {
+      const t = model(req);
+      const x = t.transactions.find((row) => same(row.id, req.params.id));
+      return x ? ok(transactionRecord(t, x)) : refuse('交易不存在');
     }),
   );
 }

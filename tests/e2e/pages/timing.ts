@@ -1,5 +1,6 @@
-// Page models of the timing screens: the selectors of the home, gate list, resource board and charge.
-import type { Page } from '@playwright/test';
+// Page models of the timing screens: the selectors of the home, gate list, resource board, charge and
+// the payment screens, with the records they are opened on.
+import { expect, type Page } from '@playwright/test';
 import type { App, Stub } from '../fixtures';
 import {
   emptyTiming,
@@ -8,6 +9,7 @@ import {
   type TimingProjectRow,
   type TimingResourceRow,
   type TimingState,
+  type TimingTransactionRow,
 } from '../../../dev/fixtures/timing';
 
 export const TIMING_DOOR = { id: 11, name: '东门', code: 'east', enable: true };
@@ -16,7 +18,11 @@ export const TIMING_DOOR = { id: 11, name: '东门', code: 'east', enable: true 
 export async function openTiming(
   app: App,
   screen: string,
-  opts: { door?: Record<string, unknown> | null; session?: Record<string, string> } = {},
+  opts: {
+    door?: Record<string, unknown> | null;
+    session?: Record<string, string>;
+    local?: Record<string, string>;
+  } = {},
 ): Promise<void> {
   const door = opts.door === undefined ? TIMING_DOOR : opts.door;
   await app.open(screen, {
@@ -24,6 +30,7 @@ export async function openTiming(
     token: 'tok',
     user: { id: 7, name: '演示员' },
     session: opts.session,
+    local: opts.local,
   });
 }
 
@@ -120,3 +127,98 @@ export function charge(page: Page) {
 
 export const picksStored = (page: Page) =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('selectResources') ?? 'null'));
+
+// ---- payment screens ----
+
+/** A pending transaction of `type` over resources A01… of the project, and what else is given. */
+export function pendingTransaction(
+  fields: Partial<TimingTransactionRow> & { serials?: string[]; packageId?: number | null } = {},
+): Partial<TimingState> {
+  const { serials = ['A01', 'A02'], packageId = null, ...rest } = fields;
+  const resources = serials.map((serial_no, i) => ({
+    ...idleResources(1, 1, 'A', i + 1)[0],
+    serial_no,
+    state_value: 20,
+    order_id: 7001 + i,
+  }));
+  const orders: TimingOrderRow[] = resources.map((r, i) => ({
+    id: 7001 + i,
+    project_id: 1,
+    resource_id: r.id,
+    resource_serial_no: r.serial_no,
+    state: 10,
+    start_time: '1970-01-01T00:00:00',
+    end_time: '1970-01-01T00:00:00',
+    near_over_time_in_minutes: 10,
+    standard: packageId === null,
+    package_id: packageId,
+    amount_in_cent: 200,
+    deposit_in_cent: 100,
+    deposit_state: 10,
+    sale_transaction_id: 801,
+  }));
+  const transaction: TimingTransactionRow = {
+    id: 801,
+    type: 10,
+    state: 10,
+    project_id: 1,
+    package_id: packageId,
+    total_amount_in_cent: 300 * serials.length,
+    order_ids: orders.map((o) => o.id),
+    create_time: '2024-05-01 10:00:00',
+    paid_time: '1970-01-01T00:00:00',
+    payment_configuration_id: null,
+    account_name: '',
+    ...rest,
+  };
+  return { projects: [project()], resources, orders, transactions: [transaction] };
+}
+
+/** A payment configuration: the row shows `method`, the cash confirmation names `name`. */
+export const payConfig = (id: number, scenario: number, name: string, method = name) => ({
+  id,
+  name,
+  img_url: '',
+  payment_method: { name: method, payment_scenario: scenario },
+});
+
+export function timingCheckout(page: Page) {
+  return {
+    amount: page.locator('.currency-num'),
+    rows: page.locator('.payment-list .pay-item'),
+    row: (label: string) => page.locator('.payment-list .pay-item', { hasText: label }),
+    chosen: page.locator('.payment-list .pay-item.active .pay-item-name'),
+    empty: page.locator('.payment-list .empty-content'),
+    submit: page.locator('.timing-submit-pay'),
+    cancelOrder: page.locator('.timing-cancel-order'),
+    /** 确认 of the cash confirmation. */
+    confirm: page.locator('.confirm-popup .popup-button', { hasText: '确认' }),
+  };
+}
+
+export function timingPayScan(page: Page) {
+  return {
+    paying: page.locator('.timing-cancel-pay'),
+    /** 取消 of the paying popup. */
+    cancel: () => page.locator('.timing-cancel-pay').tap(),
+  };
+}
+
+export function timingResult(page: Page) {
+  return {
+    heading: page.locator('.timing-result-heading'),
+    lines: page.locator('.timing-result .order-line'),
+    value: (label: string) =>
+      page.locator('.timing-result .order-line', { hasText: label }).locator('.order-value'),
+    buttons: page.locator('.timing-result .pay-result-btn'),
+    home: page.locator('.timing-go-home'),
+    continueSell: page.locator('.timing-continue-sell'),
+  };
+}
+
+/** Lets fake time pass in small steps until the stub has seen `n` requests of a route. */
+export async function advanceUntil(page: Page, stub: Stub, route: string, n: number): Promise<void> {
+  const count = async () => (await stub.requests(route)).length;
+  for (let i = 0; i < 400 && (await count()) < n; i++) await page.clock.runFor(250);
+  expect(await count()).toBe(n);
+}

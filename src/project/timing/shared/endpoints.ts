@@ -1,6 +1,11 @@
 // The timing module's server endpoints, query keys in the order the server reads them.
 import { endpoints } from '../../../common/endpoint';
 
+/** The payments and cancellations carry only the login. */
+const PAY_QUERY = ['token', 'under_score'] as const;
+/** A status query also makes its address new. */
+const QUERY_QUERY = ['token', 'under_score', 't'] as const;
+
 export const TIMING = endpoints({
   doorList: {
     method: 'GET',
@@ -61,6 +66,68 @@ export const TIMING = endpoints({
     controller: 'timing-transactions',
     action: 'create-sale-transaction',
     query: ['token', 'under_score'],
+  },
+  /** The module's enabled payment configurations, asked once (`limit` 100). */
+  paymentConfigurations: {
+    method: 'GET',
+    controller: 'payment-configurations',
+    action: 'list-enabled-for-quv-timing',
+    query: ['token', 'limit', 'under_score', 't'],
+  },
+  // ---- paying a transaction (its id in the path; form `payment_configuration_id`, `auth_no`) ----
+  paySale: { method: 'POST', controller: 'timing-transactions', action: 'pay-of-sale', query: PAY_QUERY },
+  payRenew: { method: 'POST', controller: 'timing-transactions', action: 'pay-of-renew', query: PAY_QUERY },
+  paySettle: { method: 'POST', controller: 'timing-transactions', action: 'pay-of-settle', query: PAY_QUERY },
+  payChangePackage: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'pay-of-change-package',
+    query: PAY_QUERY,
+  },
+  // ---- whether a pending payment went through (the transaction's id in the path) ----
+  queryPaySale: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'query-pay-of-sale',
+    query: QUERY_QUERY,
+  },
+  queryPayRenew: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'query-pay-of-renew',
+    query: QUERY_QUERY,
+  },
+  queryPaySettle: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'query-pay-of-settle',
+    query: QUERY_QUERY,
+  },
+  queryPayChangePackage: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'query-pay-of-change-package',
+    query: QUERY_QUERY,
+  },
+  // ---- cancelling a pending transaction (its id in the path) ----
+  cancelSale: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'cancel-sale-transaction',
+    query: PAY_QUERY,
+  },
+  cancelRenew: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'cancel-renew-transaction',
+    query: PAY_QUERY,
+  },
+  /** One transaction (its id in the path), as the payment result reads it: no `include_names`. */
+  transaction: {
+    method: 'GET',
+    controller: 'timing-transactions',
+    action: 'get',
+    query: ['token', 'under_score', 't'],
   },
 });
 
