@@ -17,6 +17,7 @@ import * as other from './other';
 import * as stock from './stock';
 import * as cash from './cash';
 import * as timing from './timing';
+import * as timingOrders from './timing-orders';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -36,4 +37,5 @@ export function registerAll(r: Router): void {
   stock.register(r);
   cash.register(r);
   timing.register(r);
+  timingOrders.register(r);
 }

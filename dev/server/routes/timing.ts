@@ -188,7 +188,7 @@ export function cancelSale(t: TimingState, id: string) {
 
 // ---- transactions as the client reads them, their payment and cancellation ----
 
-const TYPE_NAMES: Record<number, string> = {
+export const TYPE_NAMES: Record<number, string> = {
   10: '销售',
   11: '销售',
   20: '续费',
@@ -198,8 +198,8 @@ const TYPE_NAMES: Record<number, string> = {
   31: '结算退款',
   32: '套餐退款',
 };
-const STATE_NAMES: Record<number, string> = { 10: '待处理', 20: '已收款', [-10]: '已取消' };
-const ORDER_STATE_NAMES: Record<number, string> = {
+export const STATE_NAMES: Record<number, string> = { 10: '待处理', 20: '已收款', [-10]: '已取消' };
+export const ORDER_STATE_NAMES: Record<number, string> = {
   10: '待支付',
   20: '使用中',
   30: '已结算',
@@ -212,6 +212,7 @@ export function transactionRecord(t: TimingState, x: TimingTransactionRow) {
   const orders = x.order_ids
     .map((id) => t.orders.find((o) => same(o.id, id)))
     .filter((o): o is TimingOrderRow => !!o);
+  const sale = t.transactions.find((s) => same(s.id, x.sale_transaction_id ?? x.id));
   const feeOf = (order: TimingOrderRow) => {
     const pack = t.packages.find((p) => same(p.id, order.package_id));
     return pack
@@ -230,6 +231,12 @@ export function transactionRecord(t: TimingState, x: TimingTransactionRow) {
     account_name: x.account_name,
     payment_configuration_id: x.payment_configuration_id,
     sale_transaction_id: x.sale_transaction_id ?? x.id,
+    sale_payment_configuration_id: sale?.payment_configuration_id ?? null,
+    // A paid sale with a settled order whose deposit is still held.
+    allow_refund_deposit:
+      (x.type === 10 || x.type === 11) &&
+      x.state === 20 &&
+      orders.some((o) => o.state === 30 && o.deposit_state === 10),
     create_time: x.create_time,
     paid_time: x.paid_time,
     resource_serial_nos: orders.map((o) => o.resource_serial_no),
