@@ -78,3 +78,8 @@ import './cash/pay-result';
 import './timing/pay';
 import './timing/pay-scan';
 import './timing/pay-result';
+import './timing/transaction-list';
+import './timing/search-order';
+import './timing/transaction-detail';
+import './timing/time-detail';
+import './timing/renew';

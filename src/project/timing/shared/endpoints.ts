@@ -129,6 +129,73 @@ export const TIMING = endpoints({
     action: 'get',
     query: ['token', 'under_score', 't'],
   },
+  // ---- the transaction list, the detail screens and renewals ----
+  transactionList: {
+    method: 'GET',
+    controller: 'timing-transactions',
+    action: 'list',
+    query: ['token', 'project_id', 'state', 'type', 'offset', 'limit', 'include_names', 'under_score', 't'],
+  },
+  /** One transaction (its id in the path) with names, as the detail screens read it. */
+  transactionWithNames: {
+    method: 'GET',
+    controller: 'timing-transactions',
+    action: 'get',
+    query: ['token', 'include_names', 'under_score', 't'],
+  },
+  // The status queries that the transaction detail sends before it shows a transaction (its id in
+  // the path); their replies are not read.
+  detailQueryOfSale: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'query-pay-of-sale',
+    query: ['token', 'include_names', 'under_score', 't'],
+  },
+  detailQueryOfRenew: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'query-pay-of-renew',
+    query: ['token', 'include_names', 'under_score', 't'],
+  },
+  detailQueryOfSettle: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'query-pay-of-settle',
+    query: ['token', 'include_names', 'under_score', 't'],
+  },
+  detailQueryOfChangePackage: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'query-pay-of-change-package',
+    query: ['token', 'include_names', 'under_score', 't'],
+  },
+  // ---- cancelling a pending package change (its id in the path) ----
+  cancelChangeOfPay: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'cancel-change-package-order-of-pay',
+    query: PAY_QUERY,
+  },
+  cancelChangeOfReturn: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'cancel-change-package-order-of-return',
+    query: PAY_QUERY,
+  },
+  /** One timing order (its id in the path). */
+  timingOrder: {
+    method: 'GET',
+    controller: 'timing-orders',
+    action: 'get',
+    query: ['token', 'include_names', 'under_score', 't'],
+  },
+  /** Form field `data`: the renewal as JSON text. */
+  createRenew: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'create-renew-transaction',
+    query: PAY_QUERY,
+  },
 });
 
 /** Projects and packages are asked in one request each, with this limit. */
