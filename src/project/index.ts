@@ -83,3 +83,8 @@ import './timing/search-order';
 import './timing/transaction-detail';
 import './timing/time-detail';
 import './timing/renew';
+import './timing/settlement-pay';
+import './timing/settlement';
+import './timing/refunddeposit';
+import './timing/change-charge';
+import './timing/choose-resource';

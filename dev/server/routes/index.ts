@@ -18,6 +18,7 @@ import * as stock from './stock';
 import * as cash from './cash';
 import * as timing from './timing';
 import * as timingOrders from './timing-orders';
+import * as timingSettle from './timing-settle';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -38,4 +39,5 @@ export function registerAll(r: Router): void {
   cash.register(r);
   timing.register(r);
   timingOrders.register(r);
+  timingSettle.register(r);
 }
