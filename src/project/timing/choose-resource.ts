@@ -25,7 +25,7 @@ defineController('page-timing-choose-resource', () => {
         package_name: order.package_fee_rule_data?.name,
         serial: textOf(order.resource_serial_no),
         lines: [
-          { label: '使用时长:', value: spanText(order.start_time, order.end_time) },
+          { label: '', value: spanText(order.start_time, order.end_time) },
           { label: '计费方式:', value: feeWay(order) },
         ],
       },
