@@ -107,3 +107,8 @@ import './cash/business-settle';
 import './cash/settle-list';
 import './cash/settle-detail';
 import './cash/business';
+import './timing/settlement-pay';
+import './timing/settlement';
+import './timing/refunddeposit';
+import './timing/change-charge';
+import './timing/choose-resource';

@@ -21,6 +21,7 @@ import * as timingReports from './timing-reports';
 import * as cashOrders from './cash-orders';
 import * as timingOrders from './timing-orders';
 import * as cashSettle from './cash-settle';
+import * as timingSettle from './timing-settle';
 
 export function registerAll(r: Router): void {
   payment.register(r);
@@ -44,4 +45,5 @@ export function registerAll(r: Router): void {
   cashOrders.register(r);
   timingOrders.register(r);
   cashSettle.register(r);
+  timingSettle.register(r);
 }

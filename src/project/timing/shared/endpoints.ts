@@ -242,6 +242,81 @@ export const TIMING = endpoints({
     action: 'create-renew-transaction',
     query: PAY_QUERY,
   },
+  // ---- settlement, deposit refund and package change ----
+  /** The payment configurations of the settlement cashier, with names. */
+  settlePaymentConfigurations: {
+    method: 'GET',
+    controller: 'payment-configurations',
+    action: 'list-enabled-for-quv-timing',
+    query: ['token', 'limit', 'include_names', 'under_score', 't'],
+  },
+  /** The project's id as the parent part of the path. */
+  refundOptions: {
+    method: 'GET',
+    controller: 'timing-projects',
+    action: 'timing-refund-options/list-enable-of-project',
+    query: ['token', 'include_names', 'under_score', 't'],
+  },
+  /** The sale's timing orders with the fee their use has produced so far. */
+  expenseList: {
+    method: 'GET',
+    controller: 'timing-orders',
+    action: 'calculate-expense-in-cent',
+    query: ['token', 'include_names', 'under_score', 't', 'transaction_id'],
+  },
+  /** Form field `data`: {order_ids}; the reply's data is the amount due in cents. */
+  settleAmount: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'calculate-settle-amount-in-cent',
+    query: ['token', 'include_names', 'under_score', 't'],
+  },
+  /** Form field `data`: the settlement payment as JSON text. */
+  settleStandardPayment: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'settle-standard-of-payment',
+    query: ['token', 'include_names', 'under_score', 't'],
+  },
+  // The refunds of the settlement cashier: `payment_configuration_id` and the hand-over record as `data`.
+  settleStandardRefund: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'settle-standard-of-refund',
+    query: QUERY_QUERY,
+  },
+  settlePackageOrder: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'settle-package-order',
+    query: QUERY_QUERY,
+  },
+  refundDeposit: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'refund-deposit',
+    query: QUERY_QUERY,
+  },
+  /** The change's id in the path; form `payment_configuration_id`, `sale_transaction_id`. */
+  refundChangePackage: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'refund-of-change-package',
+    query: PAY_QUERY,
+  },
+  // Creating a package change: form `data` (the change as JSON text) and `amount_in_cent`.
+  addChangeOfPay: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'add-change-package-order-of-pay',
+    query: PAY_QUERY,
+  },
+  addChangeOfReturn: {
+    method: 'POST',
+    controller: 'timing-transactions',
+    action: 'add-change-package-order-of-return',
+    query: PAY_QUERY,
+  },
 });
 
 /** Projects and packages are asked in one request each, with this limit. */
