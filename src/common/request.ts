@@ -11,6 +11,8 @@ import {
   showPopup,
   showQuestion,
 } from './popup';
+import { confirmThen, exclusive } from './kit';
+import { goTo, isLeaving, replaceWith } from './leave';
 import { queryString, screenUrl, urlSiteapi, type Queries } from './url';
 
 export interface Reply<T = any> {
@@ -92,9 +94,20 @@ export function judge<T>(reply: Reply<T> | null, handle: 'all' | 'silent' | 'non
   return { ok: false, kind: 'refused', reply };
 }
 
+/**
+ * The query keys that fill themselves, the one place they are made: the page's login token,
+ * `under_score` and `include_names` (1), and `t` (now, in milliseconds).
+ */
+export const SELF_FILLED: Readonly<Record<string, () => string | number>> = {
+  token: () => state._token,
+  under_score: () => 1,
+  include_names: () => 1,
+  t: () => Date.now(),
+};
+
 /** The query of a business request: `token` and `under_score`, then the request's own keys. */
 export function tokenQuery(extra?: Queries): Queries {
-  return { token: state._token, under_score: 1, ...(extra ?? {}) };
+  return { token: SELF_FILLED.token(), under_score: SELF_FILLED.under_score(), ...(extra ?? {}) };
 }
 
 // ---- login-expired popup ----
@@ -112,12 +125,17 @@ export function clearLogin(): void {
 
 let loginReloadInstalled = false;
 
+/**
+ * 确定 of the login-expired popup: the login screen takes the place of this screen in the history,
+ * and returns to it in the same way, so that Back from there goes where it went before.
+ */
 export function loginReload(): void {
   if (loginReloadInstalled) return;
   loginReloadInstalled = true;
   onTap('.confirm-login-button', () => {
+    if (isLeaving()) return;
     clearLogin();
-    window.location.href = loginAddress(true);
+    replaceWith(loginAddress(true));
   });
 }
 
@@ -145,71 +163,58 @@ export function isLoggedOut(reply: Reply | null): boolean {
   return status === STATUS_SUCCESS || status === STATUS_NEED_LOGIN;
 }
 
-let logoutBusy = false;
-
 /**
  * Logs out on this page's server and opens the login screen: at once without a token; with one, when
  * the reply counts as logged out (the keys emptied then). A refusal shows its message and stays; a
  * failed request shows nothing and stays. One request at a time.
  */
-export async function logoutToLogin(): Promise<void> {
+export const logoutToLogin = exclusive(async (): Promise<void> => {
   if (!state._token) {
     clearLogin();
-    window.location.href = loginAddress(false);
+    goTo(loginAddress(false));
     return;
   }
-  if (logoutBusy) return;
-  logoutBusy = true;
   const reply = await sendLogout();
-  logoutBusy = false;
   if (isLoggedOut(reply)) {
     clearLogin();
-    window.location.href = loginAddress(false);
+    goTo(loginAddress(false));
   } else if (reply) {
     bindErrorMessagePopup(reply.message ?? '');
   }
-}
+});
 
-let confirmLogoutInstalled = false;
-
+/** The logout question; its 确定 closes it and logs out, once per question. */
 export function confirmLogout(): void {
-  if (confirmLogoutInstalled) return;
-  confirmLogoutInstalled = true;
-  onTap('.confirm-logout-button', (el) => {
-    el.closest('.confirm-popup')?.remove();
-    void logoutToLogin();
-  });
+  confirmThen('确认注销商户？', () => logoutToLogin(), { className: 'confirm-logout-button' });
 }
 
 export function logout(): void {
   onTap('.logout', () => {
     if (!state._login_user) return;
-    showQuestion('确认注销商户？', '确定', 'confirm-logout-button');
     confirmLogout();
   });
 }
 
 // ---- leaving the app ----
 
-let exitBusy = false;
+/** 确定 of the exit question: logs out (the question stays open meanwhile), then closes the app. */
+const exitAfterLogout = exclusive(async (): Promise<void> => {
+  if (!state._token) {
+    exitApp();
+    return;
+  }
+  const reply = await sendLogout();
+  if (!reply || isLoggedOut(reply)) {
+    // An unreachable server must not keep staff from leaving the app.
+    exitApp();
+  } else {
+    bindErrorMessagePopup(reply.message ?? '');
+  }
+});
 
+/** Installs the exit question's 确定 (the question itself is shown by `backpress`). */
 export function bindExit(): void {
-  onTap('.confirm-exit-button', async () => {
-    if (!state._token) {
-      exitApp();
-      return;
-    }
-    if (exitBusy) return;
-    exitBusy = true;
-    const reply = await sendLogout();
-    exitBusy = false;
-    if (!reply || isLoggedOut(reply)) {
-      // An unreachable server must not keep staff from leaving the app.
-      exitApp();
-    } else {
-      bindErrorMessagePopup(reply.message ?? '');
-    }
-  });
+  onTap('.confirm-exit-button', () => void exitAfterLogout());
 }
 
 export function backpress(): void {
