@@ -2,8 +2,10 @@
 import { test as base, expect, type Page, type Locator } from '@playwright/test';
 import { startStubServer, type LoggedRequest, type StubServer } from '../../dev/server/server';
 import type { StubReply } from '../../dev/server/router';
+import { LoginScreen } from './pages/login';
+import { Popups } from './pages/popups';
 
-export { expect };
+export { expect, LoginScreen, Popups };
 
 export interface Stub {
   url: string;
@@ -58,10 +60,72 @@ export interface App {
   tap(target: string | Locator): Promise<void>;
   /** The text of the upper-most popup message (waiting up to 3 s for one), or null. */
   popupText(): Promise<string | null>;
+  /** The popups of the page (the `popups` fixture). */
+  popups: Popups;
+  /**
+   * Requests the page started (fetch calls of the current document), optionally of one route: a
+   * pattern (`ticket-access-logs/get/:id`) or a concrete path. Counted as they are started, so a
+   * request that a tap sends is counted once the tap has been handled.
+   */
+  started(route?: string): Promise<number>;
+  /** Of those, the requests whose reply the page has read (or that failed or were aborted). */
+  settled(route?: string): Promise<number>;
+  /** Waits until every request the page started has been answered and its reply handled. */
+  idle(): Promise<void>;
+  /** Waits until the screen's controller has started. */
+  ready(): Promise<void>;
+  /** Waits for the page's next frames, after which the scroll and resize events of now were handled. */
+  frame(): Promise<void>;
   page: Page;
 }
 
-export const test = base.extend<{ stub: Stub; sim: Sim; app: App }, { server: StubServer }>({
+/**
+ * Installed in every document before its scripts: a log of the fetch calls, each marked settled once
+ * its reply body was read (the client's handling of it runs in the same turn) or the call failed.
+ */
+function installNetLog(): void {
+  const w = window as any;
+  if (w.__net) return;
+  const log: Array<{ path: string; settled: boolean }> = [];
+  w.__net = log;
+  const real = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const address = input instanceof Request ? input.url : String(input);
+    const entry = { path: new URL(address, location.href).pathname, settled: false };
+    log.push(entry);
+    try {
+      const res = await real(input, init);
+      if (!res.ok) {
+        entry.settled = true;
+        return res;
+      }
+      const text = res.text.bind(res);
+      res.text = async () => {
+        try {
+          return await text();
+        } finally {
+          entry.settled = true;
+        }
+      };
+      return res;
+    } catch (err) {
+      entry.settled = true;
+      throw err;
+    }
+  };
+}
+
+function routeMatcher(route: string): RegExp {
+  const parts = route
+    .split('/')
+    .map((p) => (p.startsWith(':') ? '[^/]+' : p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  return new RegExp(`/${parts.join('/')}$`);
+}
+
+export const test = base.extend<
+  { stub: Stub; sim: Sim; app: App; popups: Popups; loginScreen: LoginScreen },
+  { server: StubServer }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- the fixture runner reads the parameter list
     async ({}, use) => {
@@ -123,9 +187,33 @@ export const test = base.extend<{ stub: Stub; sim: Sim; app: App }, { server: St
       isIntranet: true,
       ...(extra ?? {}),
     });
+    await page.addInitScript(installNetLog);
+    const net = async (route: string | undefined, settled: boolean) => {
+      // A document that is going away has no log to read: NaN, so that a poll asks the next one.
+      const log = (await page.evaluate(() => (window as any).__net ?? []).catch(() => null)) as Array<{
+        path: string;
+        settled: boolean;
+      }> | null;
+      if (!log) return NaN;
+      const match = route ? routeMatcher(route) : null;
+      return log.filter((e) => (!match || match.test(e.path)) && (!settled || e.settled)).length;
+    };
     await use({
       page,
       webConfig,
+      started: (route) => net(route, false),
+      settled: (route) => net(route, true),
+      async idle() {
+        await expect.poll(async () => (await net(undefined, false)) - (await net(undefined, true))).toBe(0);
+      },
+      async ready() {
+        await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
+      },
+      async frame() {
+        await page.evaluate(
+          () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+        );
+      },
       async open(screen, opts = {}) {
         await page.goto(`${server.url}/__stub/blank`);
         const local: Record<string, string> = { ...(opts.local ?? {}) };
@@ -154,16 +242,11 @@ export const test = base.extend<{ stub: Stub; sim: Sim; app: App }, { server: St
         const locator = typeof target === 'string' ? page.locator(target) : target;
         await locator.tap();
       },
-      async popupText() {
-        // Waits a moment for a popup to come (a reply may still be on its way); none gives null.
-        const popups = page.locator('.confirm-popup .message-text');
-        await popups
-          .last()
-          .waitFor({ state: 'attached', timeout: 3000 })
-          .catch(() => undefined);
-        const n = await popups.count();
-        return n ? popups.nth(n - 1).textContent() : null;
-      },
+      popups: new Popups(page),
+      // Waits a moment for a popup to come (a reply may still be on its way); none gives null.
+      popupText: () => new Popups(page).text(),
     });
   },
+  popups: async ({ page }, use) => use(new Popups(page)),
+  loginScreen: async ({ page }, use) => use(new LoginScreen(page)),
 });

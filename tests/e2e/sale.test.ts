@@ -113,7 +113,8 @@ test.describe('sale catalogue', () => {
     await app.open('ticket/sell-list', login);
     await app.tap(tab(app, '游乐项目'));
     await expect(page.locator('.sell-row')).toHaveCount(2);
-    await page.waitForTimeout(1000);
+    // The late reply of the ticket tab has come and been read.
+    await expect.poll(() => app.settled('tickets/list-of-enabled-tourist')).toBe(1);
     await expect(page.locator('.sell-row-name')).toHaveText(['碰碰车', '旋转木马']);
   });
 });
@@ -192,7 +193,7 @@ test.describe('play-project quantity', () => {
     await app.open('ticket/sell-detail?ticket_id=99', login);
     await expect(app.page.locator('.confirm-popup .message-text').last()).toHaveText('游玩项目不存在');
     await expect(page.locator('.ticket-name')).toHaveText('票');
-    await app.tap('.confirm-button-btn');
+    await app.popups.dismiss();
     await app.tap('.counter-plus');
     await expect(total(app)).toHaveText('0');
     await app.tap('.counter-minus');
@@ -345,7 +346,7 @@ test.describe('ticket cart by tourist type', () => {
       await app.open('ticket/sell-ticket-detail?ticket_id=21', login);
       if (c.message) {
         await expect(app.page.locator('.confirm-popup .message-text').last()).toHaveText(c.message);
-        await app.tap('.confirm-button-btn');
+        await app.popups.dismiss();
       }
       await expect(page.locator('.human-line')).toHaveCount(0);
       await expect(page.locator('.ticket-name')).toHaveText('');
