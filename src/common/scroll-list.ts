@@ -86,8 +86,19 @@ export class ScrollOnly {
       this.element.appendChild(inner);
     }
     this.scroller().addEventListener('scroll', this.onScroll, { passive: true });
-    this.observe();
+    this.observeNowAndAfterLayout();
     this._options.afterInit.call(this, this);
+  }
+
+  /**
+   * Looks for the bottom now and once more after the next frame: rows that the browser lays out only
+   * when they are in sight (see the paged lists' styles) have their true height once a frame has
+   * shown them, so a region that the new rows do not fill yet still asks for the next page.
+   */
+  private observeNowAndAfterLayout(): void {
+    this.observe();
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() => requestAnimationFrame(() => this.observe()));
   }
 
   destroy(): void {
@@ -134,7 +145,7 @@ export class ScrollOnly {
   done(hasNext: boolean): void {
     if (hasNext) {
       this._working = false;
-      this.observe();
+      this.observeNowAndAfterLayout();
     } else {
       this.destroy();
     }

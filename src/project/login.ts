@@ -1,6 +1,6 @@
 // The login screen: challenge, SHA-256 credential, the session keys, and the way back to where the user was.
 import { defineController } from '../common/controllers';
-import { $, onTap } from '../common/dom';
+import { $, focusSoon, onTap } from '../common/dom';
 import { device } from '../common/bridge';
 import { sha256Hex } from '../common/digest';
 import { validateForm } from '../common/form';
@@ -127,7 +127,7 @@ defineController('page-login', () => {
   const raw = decodeComponent(getUrlParams('continue'));
   _continue = raw === null || raw === '' ? null : raw;
   initDeviceLine();
-  field('user_name')?.focus();
+  focusSoon(field('user_name'));
   bindSubmit();
   bindVersionTaps();
   bindEnterKey();

@@ -1,6 +1,6 @@
 // The device setup: the server part of the device record; saving it replaces the whole record.
 import { defineController } from '../common/controllers';
-import { $, onTap } from '../common/dom';
+import { $, focusSoon, onTap } from '../common/dom';
 import { validateForm } from '../common/form';
 import { drawTemplate, state } from '../common/state';
 import { MyLocalStorage } from '../common/store';
@@ -33,7 +33,7 @@ function submitSetting(): void {
 
 defineController('page-setting-update', () => {
   drawTemplate('.form-validate-wrap', state._webConfig ?? {}, 'tpl-setting');
-  $<HTMLInputElement>('.form-validate-wrap [name="unique_code"]')?.focus();
+  focusSoon($<HTMLInputElement>('.form-validate-wrap [name="unique_code"]'));
   onTap('.form-validate-wrap .net-change', (el) => void el.classList.toggle('active'));
   onTap('.submit-update-btn', submitSetting);
   bindConfirmReload();
