@@ -14,7 +14,7 @@ import { $$, onTap } from './dom';
 import { myTime } from './format';
 import { goTo } from './leave';
 import { pagedList, type PagedList, type PagedListOptions } from './scroll-list';
-import { decodeParam, getUrlParams } from './state';
+import { decodeParam, getUrlParams } from './params';
 import type { Queries } from './url';
 
 export interface DateParams {

@@ -1,6 +1,7 @@
 // Server endpoints declared once per module: controller, action, method and the query keys in the
 // order the server reads them. Screens call them by name.
-import { request, SELF_FILLED, type Form, type Outcome, type RequestOptions } from './request';
+import { SELF_FILLED, type Form } from './http';
+import { request, type Outcome, type RequestOptions } from './request';
 import { urlSiteapi, type Queries } from './url';
 
 export interface Endpoint {

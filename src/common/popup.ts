@@ -1,5 +1,5 @@
 // Popups laid over the screen, drawn from one template, and the separate message box.
-import { isEmpty } from './state';
+import { isEmpty } from './checks';
 import { escapeHtml, htmlToElement, onTap, $$ } from './dom';
 import { textOf } from './store';
 

@@ -3,7 +3,7 @@
 import { isRefusal, native, parseBridgeResult, type BridgeResult } from './bridge';
 import { bindErrorMessagePopup, removeLoadingConfirmPopUp, showPopup } from './popup';
 import { joinJobs } from './receipt';
-import { ajax, tokenQuery } from './request';
+import { ajax, tokenQuery } from './http';
 import { urlSiteapi } from './url';
 import { textOf } from './store';
 

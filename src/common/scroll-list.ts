@@ -21,7 +21,7 @@
 // previous list's loader and aborts its pending request, so no reply of the old list is drawn.
 import { request, type Form, type Outcome } from './request';
 import { latestOnly, type LoadTicket } from './kit';
-import { emptyListHtml, renderTemplate } from './state';
+import { emptyListHtml, renderTemplate } from './draw';
 import type { Queries } from './url';
 
 // ---- the bottom-reached loader ----

@@ -5,7 +5,7 @@ import { $, $$, onTap } from '../common/dom';
 import { attachDateWheel } from '../common/date-wheel';
 import { myTime } from '../common/format';
 import { bindErrorMessagePopup } from '../common/popup';
-import { getUrlParams } from '../common/state';
+import { getUrlParams } from '../common/params';
 import { isOwnScreenUrl } from '../common/url';
 import { goBack, goTo } from '../common/leave';
 

@@ -2,7 +2,8 @@
 import { defineController } from '../common/controllers';
 import { $, focusSoon, onTap } from '../common/dom';
 import { validateForm } from '../common/form';
-import { drawTemplate, state } from '../common/state';
+import { state } from '../common/state';
+import { drawTemplate } from '../common/draw';
 import { MyLocalStorage } from '../common/store';
 import type { WebConfig } from '../common/url';
 import { bindConfirmReload, showSavedPopup } from './relogin';

@@ -4,6 +4,7 @@ import { startStubServer, type LoggedRequest, type StubServer } from '../../dev/
 import type { StubReply } from '../../dev/server/router';
 import { LoginScreen } from './pages/login';
 import { Popups } from './pages/popups';
+import { allHandled, handled, sent, trackRequests } from './pages/requests';
 
 export { expect, LoginScreen, Popups };
 
@@ -79,49 +80,6 @@ export interface App {
   page: Page;
 }
 
-/**
- * Installed in every document before its scripts: a log of the fetch calls, each marked settled once
- * its reply body was read (the client's handling of it runs in the same turn) or the call failed.
- */
-function installNetLog(): void {
-  const w = window as any;
-  if (w.__net) return;
-  const log: Array<{ path: string; settled: boolean }> = [];
-  w.__net = log;
-  const real = window.fetch.bind(window);
-  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const address = input instanceof Request ? input.url : String(input);
-    const entry = { path: new URL(address, location.href).pathname, settled: false };
-    log.push(entry);
-    try {
-      const res = await real(input, init);
-      if (!res.ok) {
-        entry.settled = true;
-        return res;
-      }
-      const text = res.text.bind(res);
-      res.text = async () => {
-        try {
-          return await text();
-        } finally {
-          entry.settled = true;
-        }
-      };
-      return res;
-    } catch (err) {
-      entry.settled = true;
-      throw err;
-    }
-  };
-}
-
-function routeMatcher(route: string): RegExp {
-  const parts = route
-    .split('/')
-    .map((p) => (p.startsWith(':') ? '[^/]+' : p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
-  return new RegExp(`/${parts.join('/')}$`);
-}
-
 export const test = base.extend<
   { stub: Stub; sim: Sim; app: App; popups: Popups; loginScreen: LoginScreen },
   { server: StubServer }
@@ -187,24 +145,14 @@ export const test = base.extend<
       isIntranet: true,
       ...(extra ?? {}),
     });
-    await page.addInitScript(installNetLog);
-    const net = async (route: string | undefined, settled: boolean) => {
-      // A document that is going away has no log to read: NaN, so that a poll asks the next one.
-      const log = (await page.evaluate(() => (window as any).__net ?? []).catch(() => null)) as Array<{
-        path: string;
-        settled: boolean;
-      }> | null;
-      if (!log) return NaN;
-      const match = route ? routeMatcher(route) : null;
-      return log.filter((e) => (!match || match.test(e.path)) && (!settled || e.settled)).length;
-    };
+    await trackRequests(page);
     await use({
       page,
       webConfig,
-      started: (route) => net(route, false),
-      settled: (route) => net(route, true),
+      started: (route) => sent(page, route),
+      settled: (route) => handled(page, route),
       async idle() {
-        await expect.poll(async () => (await net(undefined, false)) - (await net(undefined, true))).toBe(0);
+        await expect.poll(() => allHandled(page)).toBe(true);
       },
       async ready() {
         await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);

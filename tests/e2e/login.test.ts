@@ -183,7 +183,7 @@ test.describe('logging in against the server', () => {
         const password = document.querySelector('[name="password"]')!;
         password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
         // How many challenges the page has asked for by now: a second login asks at once.
-        const net = (window as any).__net as Array<{ path: string }>;
+        const net = (window as any).__requests as Array<{ path: string }>;
         console.log(
           `pressed again, challenges ${net.filter((e) => e.path.endsWith('/create-by-user-name')).length}`,
         );

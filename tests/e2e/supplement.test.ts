@@ -584,11 +584,11 @@ test('a tap on the question while an accepted correction reloads the detail post
   // corrections it has sent by then.
   await page.evaluate(() => {
     const sent = () =>
-      ((window as any).__net as Array<{ path: string; settled: boolean }>).filter((e) =>
+      ((window as any).__requests as Array<{ path: string; read: boolean }>).filter((e) =>
         e.path.includes('/update/'),
       );
     const timer = setInterval(() => {
-      if (!sent().some((e) => e.settled)) return;
+      if (!sent().some((e) => e.read)) return;
       clearInterval(timer);
       const button = document.querySelector<HTMLElement>('.supplement-update-btn')!;
       button.click();

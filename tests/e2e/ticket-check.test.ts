@@ -849,11 +849,11 @@ test.describe('a read while an admitted check leaves the screen is not checked',
         ([fn, text, route]) => {
           const w = window as any;
           const sent = () =>
-            (w.__net as Array<{ path: string; settled: boolean }>).filter((e) =>
+            (w.__requests as Array<{ path: string; read: boolean }>).filter((e) =>
               e.path.endsWith(`/${route}`),
             );
           const timer = setInterval(() => {
-            if (!sent().some((e) => e.settled)) return;
+            if (!sent().some((e) => e.read)) return;
             clearInterval(timer);
             w[fn](text);
             console.log(`sent ${sent().length}`);

@@ -3,7 +3,7 @@ import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
 import { call } from '../../common/endpoint';
 import { exclusive } from '../../common/kit';
-import { decodeParam, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
 import { openScreen } from '../../common/url';
 import { getOrderDetail } from './shared/coupon';
 import { EP } from './shared/endpoints';

@@ -1,7 +1,8 @@
 // A member's ticket coupons, found by the member card's content.
 import { defineController } from '../../common/controllers';
 import { call } from '../../common/endpoint';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
 import { textOf } from '../../common/store';
 import { screenUrl } from '../../common/url';
 import { couponTexts, type Coupon } from './shared/coupon';

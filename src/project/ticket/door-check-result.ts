@@ -2,7 +2,7 @@
 // the multi-gate screen stored.
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
-import { drawTemplate } from '../../common/state';
+import { drawTemplate } from '../../common/draw';
 import { MyStorage, readJson } from '../../common/store';
 import { openScreen } from '../../common/url';
 import type { DoorFinishData } from './shared/multi-gate';

@@ -3,7 +3,8 @@
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
 import { MyStorage } from '../../common/store';
 import { textOf } from '../../common/store';
 import { exclusive } from '../../common/kit';

@@ -2,7 +2,7 @@
 import { defineController } from '../../common/controllers';
 import { $, onTap } from '../../common/dom';
 import { call } from '../../common/endpoint';
-import { drawTemplate } from '../../common/state';
+import { drawTemplate } from '../../common/draw';
 import { getDateParams, openDatePicker, type DateParams } from '../../common/date-params';
 import { EP } from './shared/endpoints';
 

@@ -5,7 +5,8 @@ import { call } from '../../common/endpoint';
 import { confirmThen } from '../../common/kit';
 import { reloadScreen } from '../../common/leave';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
 import { EP } from './shared/endpoints';
 import { wholeCount } from './shared/supplement';
 

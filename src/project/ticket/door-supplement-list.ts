@@ -3,7 +3,7 @@ import { defineController } from '../../common/controllers';
 import { $, $$, onClick } from '../../common/dom';
 import { endpointUrl } from '../../common/endpoint';
 import { datedList, type DatedList } from '../../common/date-params';
-import { renderTemplate } from '../../common/state';
+import { renderTemplate } from '../../common/draw';
 import { textOf } from '../../common/store';
 import { screenUrl } from '../../common/url';
 import { EP } from './shared/endpoints';

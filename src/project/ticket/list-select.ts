@@ -8,7 +8,8 @@ import { goBack } from '../../common/leave';
 import { bindErrorMessagePopup } from '../../common/popup';
 import type { ListData } from '../../common/scroll-list';
 import { MyStorage, readJson } from '../../common/store';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
 import { EP } from './shared/endpoints';
 import { DOOR_SELECT, TICKET_SELECT, type PickedRecord } from './shared/supplement';
 

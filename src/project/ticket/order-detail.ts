@@ -4,7 +4,7 @@ import { onClick } from '../../common/dom';
 import { call } from '../../common/endpoint';
 import { exclusive } from '../../common/kit';
 import { reloadScreen } from '../../common/leave';
-import { drawTemplate } from '../../common/state';
+import { drawTemplate } from '../../common/draw';
 import { textOf } from '../../common/store';
 import { EP } from './shared/endpoints';
 import { loadOrder, orderIdOfAddress, showHeaderButton } from './shared/order';

@@ -4,7 +4,7 @@ import { defineController } from '../../common/controllers';
 import { onClick } from '../../common/dom';
 import { MYAPP } from '../../common/myapp';
 import { bindLoadingConfirmPopUp, removeLoadingConfirmPopUp } from '../../common/popup';
-import { drawTemplate } from '../../common/state';
+import { drawTemplate } from '../../common/draw';
 import { queryPayment } from './shared/pay-flows';
 import { printForTicket, recordTicketPrint, type TicketOrder } from './shared/ticket-receipt';
 import { textOf } from '../../common/store';

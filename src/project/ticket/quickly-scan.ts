@@ -3,7 +3,7 @@
 import { defineController } from '../../common/controllers';
 import { checkError, checkSuccess } from '../../common/bridge';
 import { useReaders } from '../../common/kit';
-import { drawTemplate } from '../../common/state';
+import { drawTemplate } from '../../common/draw';
 import { textOf } from '../../common/store';
 import { finishCheck, gateFields, isAdmitted, type ReadMethod } from './shared/gate-check';
 

@@ -5,7 +5,7 @@ import { $, onTap } from '../../common/dom';
 import { bindErrorMessagePopup, removeLoadingConfirmPopUp } from '../../common/popup';
 import { call } from '../../common/endpoint';
 import { readCount } from '../../common/kit';
-import { decodeParam, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
 import { textOf } from '../../common/store';
 import { openScreen } from '../../common/url';
 import { EP } from './shared/endpoints';

@@ -5,7 +5,8 @@ import { $, $$, onTap } from '../../common/dom';
 import { bindErrorMessagePopup } from '../../common/popup';
 import { call } from '../../common/endpoint';
 import { latestOnly } from '../../common/kit';
-import { drawTemplate, emptyListHtml, getUrlParams } from '../../common/state';
+import { getUrlParams } from '../../common/params';
+import { drawTemplate, emptyListHtml } from '../../common/draw';
 import { openScreen } from '../../common/url';
 import { EP } from './shared/endpoints';
 

@@ -2,7 +2,8 @@
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
 import { call } from '../../common/endpoint';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
 import { EP } from './shared/endpoints';
 import {
   getChannelReport,

@@ -2,7 +2,7 @@
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { decodeParam, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
 import { openScreen } from '../../common/url';
 import { exclusive } from '../../common/kit';
 import { gateFields, isAdmitted, preCheck } from './shared/gate-check';

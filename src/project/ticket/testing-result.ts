@@ -1,7 +1,8 @@
 // The result of a single-gate check, drawn from the record the order check stored.
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
 import { MyStorage, readJson } from '../../common/store';
 import { openScreen } from '../../common/url';
 import { isAdmitted, type CheckData } from './shared/gate-check';

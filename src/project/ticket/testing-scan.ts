@@ -5,7 +5,7 @@ import { onTap } from '../../common/dom';
 import { checkError } from '../../common/bridge';
 import { useReaders, type Readers } from '../../common/kit';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { decodeParam, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
 import { textOf } from '../../common/store';
 import { openScreen, type Queries } from '../../common/url';
 import { closeOldestPopup, gateFields, isAdmitted, preCheck, type ReadMethod } from './shared/gate-check';

@@ -1,6 +1,6 @@
 // What the coupon screens share: the look-up by code and the texts of the three rule types.
 import { call } from '../../../common/endpoint';
-import { drawTemplate } from '../../../common/state';
+import { drawTemplate } from '../../../common/draw';
 import { centFigure, discountFigure } from '../../../common/template-helpers';
 import { EP } from './endpoints';
 

@@ -1,7 +1,7 @@
 // What the two order detail screens share: the order named by the address and its loading.
 import { $ } from '../../../common/dom';
 import { call, type Endpoint } from '../../../common/endpoint';
-import { decodeParam, getUrlParams } from '../../../common/state';
+import { decodeParam, getUrlParams } from '../../../common/params';
 
 /** The `order_id` of the address, decoded; the empty text when absent. */
 export function orderIdOfAddress(): string {
