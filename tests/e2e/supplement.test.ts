@@ -576,8 +576,11 @@ test('a tap on the question while an accepted correction reloads the detail post
   let release = (): void => undefined;
   const held = new Promise<void>((done) => (release = done));
   await page.route(/door-supplement-detail\.html/, async (route) => {
+    // The page is fetched at once and handed over when released, so the held reload never waits on
+    // the network itself.
+    const response = await route.fetch();
     await held;
-    await route.continue();
+    await route.fulfill({ response });
   });
   // Once the answer is handled, the page presses the question's 确认 twice more by itself (the
   // browser driver waits for the held reload before any input of its own) and tells how many
@@ -597,7 +600,8 @@ test('a tap on the question while an accepted correction reloads the detail post
     }, 10);
   });
   const pressedAgain = page.waitForEvent('console', (m) => m.text().startsWith('sent '));
-  await page.locator('.supplement-update-btn').click();
+  // The first press too is the page's own: the browser driver's click would wait for the held reload.
+  await page.locator('.supplement-update-btn').evaluate((el: HTMLElement) => el.click());
   expect((await pressedAgain).text()).toBe('sent 1');
   release();
   await expect(countField(page)).toHaveValue('5');

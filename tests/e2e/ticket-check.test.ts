@@ -833,8 +833,9 @@ test.describe('a read while an admitted check leaves the screen is not checked',
       let release = (): void => undefined;
       const held = new Promise<void>((done) => (release = done));
       await page.route(new RegExp(`/ticket/${c.next}\\.html`), async (route) => {
+        const response = await route.fetch();
         await held;
-        await route.continue();
+        await route.fulfill({ response });
       });
       const read =
         c.read === 'idScanResult'
