@@ -3,7 +3,7 @@
 // Prints a table and writes the same figures to bench/results/latest.json.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -43,8 +43,20 @@ const DIST = process.env.OUT_DIR ? join(process.env.OUT_DIR, 'dist') : join(ROOT
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const THROTTLE = 4;
 const LOADS = Number(process.env.BENCH_LOADS ?? 25);
-/** The screen controllers of the client (one per page with behaviour). */
-const CONTROLLERS = 47;
+/** The screen controllers of the client: the pages whose body id the client names (one controller each). */
+function controllerCount(): number {
+  const script = readFileSync(join(DIST, 'app.js'), 'utf8');
+  let count = 0;
+  for (const folder of readdirSync(join(ROOT, 'pages'), { withFileTypes: true })) {
+    if (!folder.isDirectory() || folder.name.startsWith('_')) continue;
+    for (const file of readdirSync(join(ROOT, 'pages', folder.name))) {
+      const html = readFileSync(join(ROOT, 'pages', folder.name, file), 'utf8');
+      const id = /<body[^>]*\sid="([^"]+)"/.exec(html)?.[1];
+      if (id && script.includes(`"${id}"`)) count++;
+    }
+  }
+  return count;
+}
 
 interface ScreenCase {
   name: string;
@@ -594,7 +606,7 @@ async function main(): Promise<void> {
     const countdown = await benchCountdown(browser, server);
     const list = await benchList(browser, server);
     const timingBoard = await benchBoard(browser, server);
-    const controllers = await benchControllers(browser, server, CONTROLLERS);
+    const controllers = await benchControllers(browser, server, controllerCount());
     const result = {
       when: new Date().toISOString(),
       cpu: cpus()[0]?.model ?? 'unknown',
