@@ -9,6 +9,7 @@ const PAGES = join(import.meta.dirname, '../../pages');
 /** Pages that have no behaviour, so no controller, and why. */
 const WITHOUT_CONTROLLER: Record<string, string> = {
   'page-ticket-day-report': 'the static day report of the ticket module; its home tile is hidden',
+  'page-timing-choose-time': 'the duration page of the timing module; no screen leads to it',
 };
 
 function bodyIds(): Map<string, string> {
