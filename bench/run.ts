@@ -3,7 +3,7 @@
 // Prints a table and writes the same figures to bench/results/latest.json.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -43,6 +43,20 @@ const DIST = process.env.OUT_DIR ? join(process.env.OUT_DIR, 'dist') : join(ROOT
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const THROTTLE = 4;
 const LOADS = Number(process.env.BENCH_LOADS ?? 25);
+/** The screen controllers of the client: the pages whose body id the client names (one controller each). */
+function controllerCount(): number {
+  const script = readFileSync(join(DIST, 'app.js'), 'utf8');
+  let count = 0;
+  for (const folder of readdirSync(join(ROOT, 'pages'), { withFileTypes: true })) {
+    if (!folder.isDirectory() || folder.name.startsWith('_')) continue;
+    for (const file of readdirSync(join(ROOT, 'pages', folder.name))) {
+      const html = readFileSync(join(ROOT, 'pages', folder.name, file), 'utf8');
+      const id = /<body[^>]*\sid="([^"]+)"/.exec(html)?.[1];
+      if (id && script.includes(`"${id}"`)) count++;
+    }
+  }
+  return count;
+}
 
 interface ScreenCase {
   name: string;
@@ -201,6 +215,81 @@ async function benchScript(browser: Browser, server: StubServer) {
     gzip_bytes: gzipSync(raw, { level: 9 }).length,
     eval_ms: round(median(evals)),
     heap_after_start_kb: round(heap.usedSize / 1024, 0),
+  };
+}
+
+/** The client built without its screen controllers (the runtime alone), for the cost of the controllers. */
+async function runtimeOnlyBundle(): Promise<Buffer> {
+  const { build } = await import('esbuild');
+  const out = await build({
+    entryPoints: [join(ROOT, 'src/main.ts')],
+    bundle: true,
+    format: 'iife',
+    target: ['es2019', 'chrome70'],
+    minify: true,
+    legalComments: 'none',
+    write: false,
+    logLevel: 'warning',
+    plugins: [
+      {
+        name: 'without-controllers',
+        setup(b) {
+          b.onResolve({ filter: /\/project\/index$/ }, () => ({ path: 'controllers', namespace: 'none' }));
+          b.onLoad({ filter: /.*/, namespace: 'none' }, () => ({ contents: '', loader: 'js' }));
+        },
+      },
+    ],
+  });
+  return Buffer.from(out.outputFiles[0].contents);
+}
+
+/** Median evaluation of a script (a mark before its tag to the runtime's mark at its end). */
+async function evaluation(browser: Browser, server: StubServer, script: Buffer): Promise<number> {
+  const page = await freshPage(browser, server);
+  await page.route(/harness\/bench-eval\.(html|js)$/, async (route) => {
+    if (route.request().url().endsWith('.js')) {
+      await route.fulfill({ contentType: 'application/javascript', body: script });
+      return;
+    }
+    await route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html><head><script>performance.mark("eval-start")</script><script src="bench-eval.js"></script></head><body id="page-bench"></body></html>',
+    });
+  });
+  const evals: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    await page.goto(`${server.url}/harness/bench-eval.html`);
+    evals.push(
+      await page.evaluate(() => {
+        const start = performance.getEntriesByName('eval-start')[0];
+        const end = performance.getEntriesByName('app-loaded')[0];
+        return start && end ? end.startTime - start.startTime : NaN;
+      }),
+    );
+  }
+  await page.context().close();
+  return median(evals);
+}
+
+/**
+ * How start-up grows with the screens: the client against the runtime alone. Each controller adds
+ * its bytes to parse and its module's top-level statements to run; the page's own controller is
+ * then found by its body id, whatever their number.
+ */
+async function benchControllers(browser: Browser, server: StubServer, controllers: number) {
+  const full = readFileSync(join(DIST, 'app.js'));
+  const runtime = await runtimeOnlyBundle();
+  const fullMs = await evaluation(browser, server, full);
+  const runtimeMs = await evaluation(browser, server, runtime);
+  const perController = (fullMs - runtimeMs) / controllers;
+  return {
+    controllers,
+    runtime_gzip_bytes: gzipSync(runtime, { level: 9 }).length,
+    client_gzip_bytes: gzipSync(full, { level: 9 }).length,
+    runtime_eval_ms: round(runtimeMs),
+    client_eval_ms: round(fullMs),
+    per_controller_ms: round(perController, 3),
+    twice_the_screens_eval_ms: round(fullMs + perController * controllers),
   };
 }
 
@@ -517,6 +606,7 @@ async function main(): Promise<void> {
     const countdown = await benchCountdown(browser, server);
     const list = await benchList(browser, server);
     const timingBoard = await benchBoard(browser, server);
+    const controllers = await benchControllers(browser, server, controllerCount());
     const result = {
       when: new Date().toISOString(),
       cpu: cpus()[0]?.model ?? 'unknown',
@@ -528,6 +618,7 @@ async function main(): Promise<void> {
       countdown,
       list,
       timing_board: timingBoard,
+      controllers,
     };
     console.log(
       `CPU: ${result.cpu}, throttled ${THROTTLE}x through the DevTools protocol; medians of ${LOADS} loads.`,
@@ -551,7 +642,12 @@ async function main(): Promise<void> {
       ),
     );
     console.log(
-      '\nHow to read it: ratio = start / floor (goal ≤ 1.3); gzip_bytes goal < 60 KB; scan_to_request goal < 2 ms; tick_ms goal < 4 ms.',
+      table('Controllers (evaluation of the client against the runtime alone; twice = twice the screens)', [
+        controllers,
+      ]),
+    );
+    console.log(
+      '\nHow to read it: ratio = start / floor (goal ≤ 1.3); gzip_bytes goal < 60 KB; scan_to_request goal < 2 ms; tick_ms goal < 4 ms; page_of_16_ms goal < 8 ms.',
     );
     mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
     writeFileSync(join(ROOT, 'bench', 'results', 'latest.json'), JSON.stringify(result, null, 2));

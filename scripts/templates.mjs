@@ -1,7 +1,8 @@
 // Precompiles a page's screen templates (`<script type="text/x-handlebars-template" id="tpl-…">`) so that
 // the client needs only the template engine's runtime and compiles nothing while a screen starts.
-// The template elements stay in the page; one inline script after the last of them hands the runtime
-// the compiled forms by template id. Templates that several screens share stand once in
+// The template elements stay in the page; one inline script after the last of them queues the
+// compiled forms by template id in `window.__templates`, where the runtime takes them whether it ran
+// before (a test page) or runs after (a screen, whose client script is deferred). Templates that several screens share stand once in
 // pages/_partials/ and are put into each page by `<!-- include: name -->` first.
 import Handlebars from 'handlebars';
 import { readFileSync } from 'node:fs';
@@ -30,6 +31,6 @@ export function precompilePage(html) {
     last = match.index + match[0].length;
   }
   if (!specs.length) return html;
-  const define = `<script>window.__defineTemplates&&__defineTemplates({${specs.join(',')}})</script>`;
+  const define = `<script>(window.__templates=window.__templates||[]).push({${specs.join(',')}})</script>`;
   return html.slice(0, last) + define + html.slice(last);
 }

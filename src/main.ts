@@ -9,7 +9,7 @@ import {
   bindRemoveConfirmPopup,
   removeConfirmPopup,
 } from './common/popup';
-import { backpress, bindExit, logout } from './common/request';
+import { backpress, bindExit, logout } from './common/session';
 import { bindBackEvent, changeActiveItem, goHome } from './common/shell';
 import { runControllers } from './common/controllers';
 import { exposeGlobals } from './common/globals';

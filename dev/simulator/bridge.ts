@@ -90,11 +90,12 @@ function reply(op: string, arg: string): string {
   return OK;
 }
 
-/** A reply that does not read as code 0 refuses the command. */
+/** A reply whose code is not 0 (the number or its text) refuses the command; null, "" and false too. */
 function isRefusal(result: string | undefined): boolean {
-  if (result === undefined) return false;
+  if (result === undefined || result === '') return false;
   try {
-    return Number((JSON.parse(result) as { code?: unknown }).code) !== 0;
+    const code = (JSON.parse(result) as { code?: unknown }).code;
+    return code !== 0 && code !== '0';
   } catch {
     return false;
   }

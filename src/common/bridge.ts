@@ -23,7 +23,7 @@ declare global {
 }
 
 export interface BridgeResult {
-  code?: number | string;
+  code?: unknown;
   des?: string;
 }
 
@@ -46,8 +46,14 @@ export function parseBridgeResult(reply: string): BridgeResult | null {
   return parsed && typeof parsed === 'object' ? parsed : null;
 }
 
+/** Only the code 0 (the number or its text) means done; null, "", false and any other value refuse. */
+export function isDoneCode(code: unknown): boolean {
+  return code === 0 || code === '0';
+}
+
+/** A reply that has something to report and is not done; an empty reply (null here) is no refusal. */
 export function isRefusal(result: BridgeResult | null): result is BridgeResult {
-  return result !== null && Number(result.code) !== 0;
+  return result !== null && !isDoneCode(result.code);
 }
 
 export const device = {

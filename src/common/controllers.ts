@@ -1,16 +1,21 @@
-// Screen controllers: each acts only when the page's body carries its identifier.
+// Screen controllers: each acts only when the page's body carries its identifier. The page's one
+// controller is found by its body identifier, so a page's start-up does not grow with their number.
 
 type Start = () => void | Promise<void>;
 
-const controllers: Array<{ bodyId: string; start: Start }> = [];
+const controllers = new Map<string, Start[]>();
 
 export function defineController(bodyId: string, start: Start): void {
-  controllers.push({ bodyId, start });
+  const defined = controllers.get(bodyId);
+  if (defined) defined.push(start);
+  else controllers.set(bodyId, [start]);
 }
 
 export function runControllers(): void {
-  const id = document.body?.id ?? '';
-  for (const c of controllers) {
-    if (c.bodyId === id) void c.start();
-  }
+  for (const start of controllers.get(document.body?.id ?? '') ?? []) void start();
+}
+
+/** How many controllers each body identifier has (for the check that pairs pages and controllers). */
+export function controllerCounts(): Map<string, number> {
+  return new Map(Array.from(controllers, ([id, starts]) => [id, starts.length]));
 }

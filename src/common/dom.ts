@@ -113,3 +113,11 @@ export function htmlToElement(html: string): HTMLElement {
   holder.innerHTML = html.trim();
   return (holder.firstElementChild as HTMLElement) ?? holder;
 }
+
+/**
+ * Gives `el` the focus in the next frame: a focus forces the screen's layout at once, so a screen's
+ * start-up leaves it to the frame in which the browser lays the screen out anyway.
+ */
+export function focusSoon(el: HTMLElement | null | undefined): void {
+  if (el) requestAnimationFrame(() => el.focus());
+}

@@ -1,7 +1,7 @@
 // Server endpoints declared once per module: controller, action, method and the query keys in the
 // order the server reads them. Screens call them by name.
-import { request, type Form, type Outcome, type RequestOptions } from './request';
-import { state } from './state';
+import { SELF_FILLED, type Form } from './http';
+import { request, type Outcome, type RequestOptions } from './request';
 import { urlSiteapi, type Queries } from './url';
 
 export interface Endpoint {
@@ -13,6 +13,8 @@ export interface Endpoint {
    * filled in by themselves; every other key takes the caller's value.
    */
   query: readonly string[];
+  /** Query keys whose value is the same on every call (a picker's `limit` 100); a caller's value wins. */
+  fixed?: Readonly<Record<string, string | number>>;
 }
 
 export interface CallArgs {
@@ -24,21 +26,21 @@ export interface CallArgs {
   form?: Form | null;
 }
 
-const AUTO: Record<string, () => string | number> = {
-  token: () => state._token,
-  under_score: () => 1,
-  include_names: () => 1,
-  t: () => Date.now(),
-};
-
-/** The request address of an endpoint; path parts are percent-encoded as one part each. */
+/**
+ * The request address of an endpoint; path parts are percent-encoded as one part each. An endpoint
+ * without query keys has no query string at all.
+ */
 export function endpointUrl(ep: Endpoint, args: CallArgs = {}): string {
   const given = args.query ?? {};
-  const queries: Queries = {};
-  for (const key of ep.query) {
-    if (key in given) queries[key] = given[key];
-    else if (key in AUTO) queries[key] = AUTO[key]();
-    else queries[key] = '';
+  let queries: Queries | null = null;
+  if (ep.query.length > 0) {
+    queries = {};
+    for (const key of ep.query) {
+      if (key in given) queries[key] = given[key];
+      else if (ep.fixed && key in ep.fixed) queries[key] = ep.fixed[key];
+      else if (key in SELF_FILLED) queries[key] = SELF_FILLED[key]();
+      else queries[key] = '';
+    }
   }
   const part = (value: string | number | null | undefined) =>
     value === null || value === undefined || value === '' ? null : encodeURIComponent(String(value));

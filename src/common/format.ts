@@ -229,3 +229,8 @@ export function formatInCentToFixed(cents: number | string): string {
 export function toHundredNumber(yuan: number | string): number {
   return Math.round(amount(yuan) * 100);
 }
+
+/** Today (or the day of `now`) as YYYY-MM-DD, local time. */
+export function getToday(now: Date = new Date()): string {
+  return dateText(now);
+}

@@ -5,13 +5,11 @@ import * as stateMod from './state';
 import { MyLocalStorage, MyStorage } from './store';
 import { url, urlSiteapi } from './url';
 import { MsgBox } from './popup';
-import { defineTemplates } from './hbs';
 import { request, tokenQuery } from './request';
 
 export function exposeGlobals(): void {
   Object.assign(window as any, {
     MYAPP,
-    __defineTemplates: defineTemplates,
     MsgBox,
     MyStorage,
     MyLocalStorage,

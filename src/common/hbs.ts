@@ -11,7 +11,7 @@ type Spec = Parameters<typeof HandlebarsNS.template>[0];
 const specs = new Map<string, Spec>();
 const prepared = new Map<string, HandlebarsTemplateDelegate>();
 
-/** Takes the compiled templates of the page, by template id (called from the page's own inline script). */
+/** Takes the compiled templates of the page, by template id. */
 export function defineTemplates(defined: Record<string, Spec>): void {
   for (const [id, spec] of Object.entries(defined)) {
     specs.set(id, spec);
@@ -19,8 +19,15 @@ export function defineTemplates(defined: Record<string, Spec>): void {
   }
 }
 
+/** Takes what the page's inline script queued in `window.__templates` (see scripts/templates.mjs). */
+function takeQueued(): void {
+  const queue = (window as { __templates?: Array<Record<string, Spec>> }).__templates;
+  while (queue && queue.length) defineTemplates(queue.shift()!);
+}
+
 /** The page's template of that id, ready to render, or null when the page has none. */
 export function pageTemplate(id: string): HandlebarsTemplateDelegate | null {
+  takeQueued();
   let template = prepared.get(id);
   if (!template) {
     const spec = specs.get(id);

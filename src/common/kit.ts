@@ -2,11 +2,12 @@
 //   exclusive   one run of a write at a time
 //   latestOnly  only the reply of the latest load counts
 //   readCount   a typed count, or the previous one
-//   confirmThen a question, then the action on 确定
+//   confirmThen a question, then the action on its confirming button
 //   useReaders  the screen's read consumers, held while a write runs
 import { isLeaving } from './leave';
-import { onTap } from './dom';
+import { onClick, onTap } from './dom';
 import { showQuestion } from './popup';
+import { textOf } from './store';
 import {
   bindIcCodeSuccessCallback,
   bindIcSuccessCallback,
@@ -28,7 +29,7 @@ export interface Exclusive<A extends unknown[]> {
 /**
  * Wraps a run so that a call while one is under way does nothing. The guard opens again when the run
  * settles (done, refused or thrown), unless the screen started to leave during it: then it stays
- * closed until the page is gone.
+ * closed until the page is gone. A run that throws still rejects, after the guard was settled.
  */
 export function exclusive<A extends unknown[]>(run: (...args: A) => unknown): Exclusive<A> {
   let running = false;
@@ -45,7 +46,7 @@ export function exclusive<A extends unknown[]>(run: (...args: A) => unknown): Ex
 }
 
 export interface LoadTicket {
-  /** True while no later load has started. */
+  /** True while no later load has started (and the loads were not cancelled). */
   current(): boolean;
   /** Aborted when a later load starts. */
   signal: AbortSignal;
@@ -58,6 +59,7 @@ export interface LatestOnly {
   cancel(): void;
 }
 
+/** Hands out one ticket per load; only the latest ticket's reply may be drawn. */
 export function latestOnly(): LatestOnly {
   let generation = 0;
   let controller: AbortController | null = null;
@@ -70,8 +72,9 @@ export function latestOnly(): LatestOnly {
     next() {
       cancel();
       const mine = generation;
-      controller = new AbortController();
-      return { current: () => mine === generation, signal: controller.signal };
+      const own = new AbortController();
+      controller = own;
+      return { current: () => mine === generation, signal: own.signal };
     },
     cancel,
   };
@@ -79,28 +82,64 @@ export function latestOnly(): LatestOnly {
 
 /**
  * A typed count: whole decimal digits (blanks around them allowed) within the safe integer range;
- * anything else brings back `previous`.
+ * anything else (a sign, a point, an exponent, other digits, too many digits) brings back `previous`.
  */
 export function readCount(text: unknown, previous: number): number {
-  const trimmed = String(text ?? '').trim();
-  if (!/^\d+$/.test(trimmed)) return previous;
+  const trimmed = textOf(text).trim();
+  if (!/^[0-9]+$/.test(trimmed)) return previous;
   const value = Number(trimmed);
   return Number.isSafeInteger(value) ? value : previous;
 }
 
-let questionSerial = 0;
+export interface ConfirmOptions {
+  /** The confirming button's text (确定 by default). */
+  confirmName?: string;
+  /** A class of the confirming button for the markup contract or tests. */
+  className?: string;
+  /**
+   * The question stays open while the action runs and afterwards (the action closes it or leaves the
+   * screen); a second press while the action runs does nothing, a press after a refusal acts again.
+   * By default the question closes on the press and acts once.
+   */
+  keepOpen?: boolean;
+  /** The confirming button acts on a click instead of the end of a touch. */
+  onClick?: boolean;
+}
 
-/** Shows `text` with 取消 and a confirming button; `action` runs on its tap, once per question. */
-export function confirmThen(text: string, action: () => unknown, confirmName = '确定'): HTMLElement {
-  const className = `kit-confirm-${++questionSerial}`;
-  const popup = showQuestion(text, confirmName, className);
-  let done = false;
-  onTap(`.${className}`, (el) => {
-    if (done) return;
-    done = true;
-    el.closest('.confirm-popup')?.remove();
-    void action();
-  });
+const questions = new WeakMap<Element, { act: () => Promise<void>; keepOpen: boolean }>();
+let questionsInstalled = false;
+
+function pressQuestion(button: HTMLElement): void {
+  const popup = button.closest('.confirm-popup');
+  const question = popup ? questions.get(popup) : undefined;
+  if (!popup || !question) return;
+  if (!question.keepOpen) {
+    questions.delete(popup);
+    popup.remove();
+  }
+  void question.act();
+}
+
+/**
+ * Shows `text` with 取消 (closes every popup) and a confirming button; `action` runs on its press,
+ * one run at a time. Returns the popup.
+ */
+export function confirmThen(
+  text: string,
+  action: () => unknown,
+  confirmName: string | ConfirmOptions = '确定',
+): HTMLElement {
+  const opts: ConfirmOptions = typeof confirmName === 'string' ? { confirmName } : confirmName;
+  if (!questionsInstalled) {
+    questionsInstalled = true;
+    onTap('.kit-confirm-tap', pressQuestion);
+    onClick('.kit-confirm-click', pressQuestion);
+  }
+  const classes = [opts.onClick ? 'kit-confirm-click' : 'kit-confirm-tap', opts.className ?? '']
+    .join(' ')
+    .trim();
+  const popup = showQuestion(text, opts.confirmName ?? '确定', classes);
+  questions.set(popup, { act: exclusive(action), keepOpen: !!opts.keepOpen });
   return popup;
 }
 

@@ -11,11 +11,14 @@ export function markLeaving(): void {
   leaving = true;
 }
 
-/** A page restored from the web view's history cache is a live screen again. */
+/**
+ * The page hidden marks leaving. A page that the web view restores from its history cache starts
+ * again from its address, as a screen reached by Back does: its readers, guards and data are fresh.
+ */
 export function installLeaveTracking(): void {
   window.addEventListener('pagehide', markLeaving);
   window.addEventListener('pageshow', (event) => {
-    if (event.persisted) leaving = false;
+    if (event.persisted) window.location.reload();
   });
 }
 

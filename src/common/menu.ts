@@ -7,7 +7,7 @@
 //   <div class="switch-wrap"><img class="menu-switch" src="../styles/images/common/menu.svg" alt=""></div>
 import { onClick } from './dom';
 import { MyStorage, readJson } from './store';
-import { drawTemplate } from './state';
+import { drawTemplate } from './draw';
 import { outerHeight } from './touch';
 
 const MENU_ICON = '../styles/images/common/menu.svg';

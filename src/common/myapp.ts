@@ -1,5 +1,5 @@
 // The runtime's shared object: constant tables and the popup operations.
-import { isEmpty } from './state';
+import { isEmpty } from './checks';
 import {
   bindConfirmPopup,
   bindErrorMessagePopup,
@@ -8,7 +8,7 @@ import {
   tpl_confirm_html,
   tpl_loading_html,
 } from './popup';
-import { bindLoginConfirmPopUp } from './request';
+import { bindLoginConfirmPopUp } from './session';
 
 export const MYAPP = {
   status: { success: 1, needLogin: -1001 },

@@ -1,6 +1,7 @@
 // Popups laid over the screen, drawn from one template, and the separate message box.
-import { isEmpty } from './state';
+import { isEmpty } from './checks';
 import { escapeHtml, htmlToElement, onTap, $$ } from './dom';
+import { textOf } from './store';
 
 export interface PopupButton {
   name: string;
@@ -44,15 +45,13 @@ function popupMarkup(data: PopupData): string {
   return `${html}</div></div>`;
 }
 
-let popupReady = false;
-
-/** Makes the popup template and the spinner available (a start-up step; no popup before it). */
-export function AddLoadingConfirmPopScript(): void {
-  popupReady = true;
-}
+/**
+ * Makes the popup template and the spinner available (a start-up step). The template is built into
+ * the runtime, so there is nothing left to install; the step keeps its place in the start-up order.
+ */
+export function AddLoadingConfirmPopScript(): void {}
 
 export function tpl_confirm_html(data: PopupData): string {
-  if (!popupReady) AddLoadingConfirmPopScript();
   return popupMarkup(data);
 }
 
@@ -81,14 +80,14 @@ export function removeLoadingConfirmPopUp(): void {
 
 export function bindErrorMessagePopup(message?: unknown): void {
   showPopup({
-    messages: message === null || message === undefined ? '' : String(message),
+    messages: textOf(message),
     col1: { name: '确定', className: 'confirm-button-btn' },
   });
 }
 
 export function bindConfirmPopup(message?: unknown): void {
   showPopup({
-    messages: message === null || message === undefined ? '' : String(message),
+    messages: textOf(message),
     col1: { name: '确定', className: 'confirm-btn-reload' },
   });
 }

@@ -3,7 +3,7 @@
 import { isRefusal, native, parseBridgeResult, type BridgeResult } from './bridge';
 import { bindErrorMessagePopup, removeLoadingConfirmPopUp, showPopup } from './popup';
 import { joinJobs } from './receipt';
-import { ajax, tokenQuery } from './request';
+import { ajax, tokenQuery } from './http';
 import { urlSiteapi } from './url';
 import { textOf } from './store';
 
@@ -49,15 +49,14 @@ export function printJobs(texts: readonly string[]): void {
   if (!printOrder(joinJobs(texts))) popup.remove();
 }
 
-/** The printer's later report: code 0 printed, 1 still working, anything else a failure with `des`. */
+/** The printer's later report: code 0 printed, 1 still working, anything else (null and "" too) a failure with `des`. */
 export function printError(text?: string | null): void {
   if (text === undefined || text === null || text === '') return;
   const result = parseBridgeResult(String(text));
   if (result === null) return;
-  const code = Number(result.code);
-  if (code === 1) return;
+  if (result.code === 1 || result.code === '1') return;
   removeLoadingConfirmPopUp();
-  if (code !== 0) showRefusal(result);
+  if (isRefusal(result)) showRefusal(result);
 }
 
 // ---- print records of the shop module ----

@@ -1,26 +1,12 @@
-// Server requests, the judging of replies, and the login session around them (expiry, logout, exit).
-import { state } from './state';
-import { MyStorage } from './store';
-import { onTap } from './dom';
-import { exitApp } from './bridge';
-import {
-  bindErrorMessagePopup,
-  bindLoadingConfirmPopUp,
-  removeAllPopups,
-  removeLoadingConfirmPopUp,
-  showPopup,
-  showQuestion,
-} from './popup';
-import { queryString, screenUrl, urlSiteapi, type Queries } from './url';
+// Server requests as the screens send them: the loading popup, and the judging of a reply by the
+// common rule (status 1 done, -1001 the login-expired popup, any other the server's message). The
+// transport lives in http.ts, the login session in session.ts; both are exported here too.
+import { bindErrorMessagePopup, bindLoadingConfirmPopUp, removeLoadingConfirmPopUp } from './popup';
+import { ajax, replyStatus, STATUS_NEED_LOGIN, STATUS_SUCCESS, type Form, type Reply } from './http';
+import { bindLoginConfirmPopUp } from './session';
 
-export interface Reply<T = any> {
-  status?: number | string;
-  message?: string;
-  data?: T;
-}
-
-export type FormValue = string | number | boolean | null | undefined | Array<string | number | boolean>;
-export type Form = Record<string, FormValue>;
+export * from './http';
+export { bindLoginConfirmPopUp, clearLogin, loginAddress, loginReload } from './session';
 
 export type Outcome<T> =
   | { ok: true; data: T; reply: Reply<T> }
@@ -36,39 +22,6 @@ export interface RequestOptions {
   /** 'all' (default): refusals show their message, -1001 the login popup; 'silent': only the login popup; 'none': nothing. */
   handle?: 'all' | 'silent' | 'none';
   signal?: AbortSignal;
-}
-
-export const STATUS_SUCCESS = 1;
-export const STATUS_NEED_LOGIN = -1001;
-
-/** Sends one request; resolves to the parsed reply, or null for a failed request (no reply, HTTP error, not JSON, abort). */
-export async function ajax<T = any>(
-  opts: Pick<RequestOptions, 'method' | 'url' | 'form' | 'signal'>,
-): Promise<Reply<T> | null> {
-  let address = opts.url;
-  const init: RequestInit = { method: opts.method, signal: opts.signal };
-  const body = opts.form ? queryString(opts.form as Queries) : '';
-  if (opts.method === 'GET') {
-    if (body) address += (address.includes('?') ? '&' : '?') + body;
-  } else {
-    init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
-    init.body = body;
-  }
-  try {
-    const res = await fetch(address, init);
-    if (res.status < 200 || res.status > 299) return null;
-    const text = await res.text();
-    const parsed = JSON.parse(text) as Reply<T>;
-    return parsed !== null && typeof parsed === 'object' ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-export function replyStatus(reply: Reply | null | undefined): number {
-  return reply && reply.status !== undefined && reply.status !== null && reply.status !== ''
-    ? Number(reply.status)
-    : NaN;
 }
 
 /** Sends a request with the loading popup and judges its reply by the common rule. */
@@ -90,129 +43,4 @@ export function judge<T>(reply: Reply<T> | null, handle: 'all' | 'silent' | 'non
   }
   if (handle === 'all') bindErrorMessagePopup(reply.message ?? '');
   return { ok: false, kind: 'refused', reply };
-}
-
-/** The query of a business request: `token` and `under_score`, then the request's own keys. */
-export function tokenQuery(extra?: Queries): Queries {
-  return { token: state._token, under_score: 1, ...(extra ?? {}) };
-}
-
-// ---- login-expired popup ----
-
-export function loginAddress(withContinue: boolean): string {
-  if (!withContinue) return screenUrl('common/login');
-  return `${screenUrl('common/login')}?continue=${encodeURIComponent(window.location.href)}&t=${Date.now()}`;
-}
-
-/** Empties the two login keys of the session store. */
-export function clearLogin(): void {
-  MyStorage.setStorage('token', '');
-  MyStorage.setStorage('login_user', '');
-}
-
-let loginReloadInstalled = false;
-
-export function loginReload(): void {
-  if (loginReloadInstalled) return;
-  loginReloadInstalled = true;
-  onTap('.confirm-login-button', () => {
-    clearLogin();
-    window.location.href = loginAddress(true);
-  });
-}
-
-export function bindLoginConfirmPopUp(message?: string): void {
-  showPopup({
-    messages: message ? String(message) : '登录已过期，请重新登录...',
-    col1: { name: '确定', className: 'confirm-login-button' },
-  });
-  loginReload();
-}
-
-// ---- logout ----
-
-/** POST auth/logout with the page's token, no loading popup; resolves to the raw reply, or null when it failed. */
-export async function sendLogout(): Promise<Reply | null> {
-  return ajax({
-    method: 'POST',
-    url: urlSiteapi('auth', null, 'logout', null, { token: state._token, under_score: 1 }),
-  });
-}
-
-/** A logout counts as done on status 1 and on -1001. */
-export function isLoggedOut(reply: Reply | null): boolean {
-  const status = replyStatus(reply);
-  return status === STATUS_SUCCESS || status === STATUS_NEED_LOGIN;
-}
-
-let logoutBusy = false;
-
-/**
- * Logs out on this page's server and opens the login screen: at once without a token; with one, when
- * the reply counts as logged out (the keys emptied then). A refusal shows its message and stays; a
- * failed request shows nothing and stays. One request at a time.
- */
-export async function logoutToLogin(): Promise<void> {
-  if (!state._token) {
-    clearLogin();
-    window.location.href = loginAddress(false);
-    return;
-  }
-  if (logoutBusy) return;
-  logoutBusy = true;
-  const reply = await sendLogout();
-  logoutBusy = false;
-  if (isLoggedOut(reply)) {
-    clearLogin();
-    window.location.href = loginAddress(false);
-  } else if (reply) {
-    bindErrorMessagePopup(reply.message ?? '');
-  }
-}
-
-let confirmLogoutInstalled = false;
-
-export function confirmLogout(): void {
-  if (confirmLogoutInstalled) return;
-  confirmLogoutInstalled = true;
-  onTap('.confirm-logout-button', (el) => {
-    el.closest('.confirm-popup')?.remove();
-    void logoutToLogin();
-  });
-}
-
-export function logout(): void {
-  onTap('.logout', () => {
-    if (!state._login_user) return;
-    showQuestion('确认注销商户？', '确定', 'confirm-logout-button');
-    confirmLogout();
-  });
-}
-
-// ---- leaving the app ----
-
-let exitBusy = false;
-
-export function bindExit(): void {
-  onTap('.confirm-exit-button', async () => {
-    if (!state._token) {
-      exitApp();
-      return;
-    }
-    if (exitBusy) return;
-    exitBusy = true;
-    const reply = await sendLogout();
-    exitBusy = false;
-    if (!reply || isLoggedOut(reply)) {
-      // An unreachable server must not keep staff from leaving the app.
-      exitApp();
-    } else {
-      bindErrorMessagePopup(reply.message ?? '');
-    }
-  });
-}
-
-export function backpress(): void {
-  removeAllPopups();
-  showQuestion('确认退出？', '确定', 'confirm-exit-button');
 }

@@ -13,14 +13,15 @@
 //     list: '#list-wrap',
 //     limit: 10,
 //     template: 'tpl-order-list',
-//     url: (q) => urlSiteapi('ticket-orders', null, 'list-of-own', null, tokenQuery({ include_names: 1, ...q })),
+//     url: (q) => endpointUrl(EP.ticketOrders, { query: q }),
 //   });
 //   void orders.load({ min_create_time, max_create_time }); // first page; call again on a tab or filter change
 //
 // `url` gets the filters of the last `load` with `offset` and `limit` added. A second `load` ends the
 // previous list's loader and aborts its pending request, so no reply of the old list is drawn.
 import { request, type Form, type Outcome } from './request';
-import { emptyListHtml, renderTemplate } from './state';
+import { latestOnly, type LoadTicket } from './kit';
+import { emptyListHtml, renderTemplate } from './draw';
 import type { Queries } from './url';
 
 // ---- the bottom-reached loader ----
@@ -85,8 +86,19 @@ export class ScrollOnly {
       this.element.appendChild(inner);
     }
     this.scroller().addEventListener('scroll', this.onScroll, { passive: true });
-    this.observe();
+    this.observeNowAndAfterLayout();
     this._options.afterInit.call(this, this);
+  }
+
+  /**
+   * Looks for the bottom now and once more after the next frame: rows that the browser lays out only
+   * when they are in sight (see the paged lists' styles) have their true height once a frame has
+   * shown them, so a region that the new rows do not fill yet still asks for the next page.
+   */
+  private observeNowAndAfterLayout(): void {
+    this.observe();
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() => requestAnimationFrame(() => this.observe()));
   }
 
   destroy(): void {
@@ -133,7 +145,7 @@ export class ScrollOnly {
   done(hasNext: boolean): void {
     if (hasNext) {
       this._working = false;
-      this.observe();
+      this.observeNowAndAfterLayout();
     } else {
       this.destroy();
     }
@@ -225,8 +237,11 @@ function show(el: HTMLElement | null, on: boolean): void {
 
 export function pagedList<T = any>(opts: PagedListOptions<T>): PagedList {
   let offset = 0;
-  let generation = 0;
-  let controller: AbortController | null = null;
+  // One ticket per list: a reload or an end makes every reply of the earlier list stale, and aborts
+  // the request that is still under way.
+  const latest = latestOnly();
+  let ticket: LoadTicket | null = null;
+  let pending: AbortController | null = null;
 
   const listEl = () => pick(opts.list);
   const wrapIn = (root: ParentNode | null) => root?.querySelector<HTMLElement>('.wrap') ?? null;
@@ -234,36 +249,41 @@ export function pagedList<T = any>(opts: PagedListOptions<T>): PagedList {
   const rowsHtml = (rows: T[]) =>
     opts.render ? opts.render(rows) : opts.template ? renderTemplate(opts.template, rows) : '';
 
-  function send(filters: Queries, first: boolean): { outcome: Promise<Outcome<ListData<T>>>; gen: number } {
-    controller = new AbortController();
+  function send(
+    filters: Queries,
+    first: boolean,
+  ): { outcome: Promise<Outcome<ListData<T>>>; ticket: LoadTicket } {
+    if (first || !ticket) ticket = latest.next();
+    pending = new AbortController();
     const query: Queries = { ...filters, offset, limit: opts.limit };
     return {
-      gen: generation,
+      ticket,
       outcome: request<ListData<T>>({
         method: (first ? opts.firstMethod : undefined) ?? opts.method ?? 'GET',
         url: opts.url(query),
         form: opts.form ? opts.form(query) : undefined,
         loading: first && !opts.spinner,
         handle: first ? (opts.quiet ? 'silent' : 'all') : opts.pageErrors ? 'all' : 'silent',
-        signal: controller.signal,
+        signal: pending.signal,
       }),
     };
   }
 
   function end(): void {
-    generation++;
-    controller?.abort();
-    controller = null;
+    latest.cancel();
+    ticket = null;
+    pending?.abort();
+    pending = null;
     scrollOnlyDestroy(listEl());
   }
 
   async function nextPage(loader: ScrollOnly, filters: Queries): Promise<void> {
     const el = loader.element;
     show(spinnerOf(el), true);
-    const { outcome, gen } = send(filters, false);
+    const { outcome, ticket } = send(filters, false);
     const result = await outcome;
     // A reply of a list that was reloaded or ended meanwhile is never drawn.
-    if (gen !== generation || !loader.alive) return;
+    if (!ticket.current() || !loader.alive) return;
     if (result.ok) {
       const data = result.data ?? {};
       const rows = Array.isArray(data.list) ? data.list : [];
@@ -287,9 +307,9 @@ export function pagedList<T = any>(opts: PagedListOptions<T>): PagedList {
     const wrap = wrapIn(el);
     if (wrap) wrap.innerHTML = '';
     if (opts.spinner) show(spinnerOf(el), true);
-    const { outcome, gen } = send(filters, true);
+    const { outcome, ticket } = send(filters, true);
     const result = await outcome;
-    if (gen !== generation) return;
+    if (!ticket.current()) return;
     if (!result.ok) {
       if (opts.spinner && !opts.keepSpinnerOnFailure) show(spinnerOf(el), false);
       return;

@@ -1,6 +1,7 @@
 // Behaviour that pages get from markup alone: back button, home button, list-item selection.
 import { onClick, onTap, $$ } from './dom';
 import { currentFolder } from './url';
+import { goBack, goTo } from './leave';
 
 function homeAddress(): string {
   return `../${currentFolder()}/home.html`;
@@ -12,21 +13,19 @@ export function bindBackEvent(): void {
     if (href) {
       const cut = href.search(/[?#]/);
       const path = cut < 0 ? href : href.slice(0, cut);
-      window.location.href = `${path}.html${cut < 0 ? '' : href.slice(cut)}`;
+      goTo(`${path}.html${cut < 0 ? '' : href.slice(cut)}`);
       return;
     }
     if (el.classList.contains('go-home')) {
-      window.location.href = homeAddress();
+      goTo(homeAddress());
       return;
     }
-    window.history.back();
+    goBack();
   });
 }
 
 export function goHome(): void {
-  onClick('.go-home-btn', () => {
-    window.location.href = homeAddress();
-  });
+  onClick('.go-home-btn', () => goTo(homeAddress()));
 }
 
 export function changeActiveItem(): void {

@@ -1,6 +1,9 @@
-// Shared state loaded from the stores at start-up, query parameters, template drawing and small checks.
-import { pageTemplate } from './hbs';
-import { MyStorage, MyLocalStorage, readJson, textOf } from './store';
+// The shared state of a page: the device record, the workplaces and the login, read from the
+// stores once at start-up (getLocalData) and kept for the life of the page.
+//
+// The query parameters, the template drawing, today's date and the value checks have modules of
+// their own; they are exported here too, for the callers that read them from the state.
+import { MyStorage, MyLocalStorage, readJson } from './store';
 import type { WebConfig } from './url';
 import { device } from './bridge';
 
@@ -43,87 +46,7 @@ export function getLocalData(): void {
   }
 }
 
-/** The raw (undecoded) value of a query parameter of the current address, or null when absent. */
-export function getUrlParams(name: string, search: string = window.location.search): string | null {
-  const query = search.replace(/^\?/, '').split('#')[0];
-  if (!query) return null;
-  for (const pair of query.split('&')) {
-    const eq = pair.indexOf('=');
-    if (eq < 0) continue;
-    if (pair.slice(0, eq) === name) return pair.slice(eq + 1);
-  }
-  return null;
-}
-
-function decodeOnce(text: string, fallback: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return fallback;
-  }
-}
-
-/** Decodes a query value read by getUrlParams ("+" as a blank); a malformed escape leaves the text as it is. */
-export function decodeParam(value: string | null): string | null {
-  return value === null ? null : decodeOnce(value.replace(/\+/g, ' '), value);
-}
-
-/** Decodes a query value once as a URI component ("+" stays "+"); a malformed escape leaves it as it is. */
-export function decodeComponent(value: string | null): string | null {
-  return value === null ? null : decodeOnce(value, value);
-}
-
-export function emptyListHtml(): string {
-  return '<div class="empty-content"><img src="../styles/images/common/empty.png" alt=""><p>暂无数据</p></div>';
-}
-
-function region(wrap: string | Element | null): Element | null {
-  if (wrap === null) return null;
-  return typeof wrap === 'string' ? document.querySelector(wrap) : wrap;
-}
-
-/** Renders the page template `template` (an element id such as `tpl-menu`) with `data` into `wrap`. */
-export function drawTemplate(
-  wrap: string | Element | null,
-  data: unknown,
-  template: string,
-  isList?: boolean,
-): void {
-  const target = region(wrap);
-  if (!target) return;
-  if (isList && (data === null || data === undefined || (Array.isArray(data) && data.length === 0))) {
-    target.innerHTML = emptyListHtml();
-    return;
-  }
-  target.innerHTML = renderTemplate(template, data);
-}
-
-/** Renders the page's template (compiled with the page) to markup; an unknown template gives nothing. */
-export function renderTemplate(template: string, data: unknown): string {
-  const prepared = pageTemplate(template.replace(/^#/, ''));
-  return prepared ? prepared(data) : '';
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-export function getToday(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
-}
-
-export function isEmpty(value: unknown): boolean {
-  if (value !== null && typeof value === 'object') return false;
-  const text = textOf(value).trim();
-  if (text === '' || text === 'undefined') return true;
-  if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) && Number(text) === 0) return true;
-  return false;
-}
-
-export function validatePhone(text: unknown): boolean {
-  return /^1[0-9]{10}$/.test(String(text ?? ''));
-}
-
-export function validateIdNumber(text: unknown): boolean {
-  return /^([0-9]{15}|[0-9]{17}[0-9Xx])$/.test(String(text ?? ''));
-}
+export { decodeComponent, decodeParam, getUrlParams } from './params';
+export { drawTemplate, emptyListHtml, renderTemplate } from './draw';
+export { isEmpty, validateIdNumber, validatePhone } from './checks';
+export { getToday } from './format';

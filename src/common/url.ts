@@ -1,6 +1,6 @@
 // Server addresses and screen addresses.
 import { readJson } from './store';
-import { markLeaving } from './leave';
+import { goTo } from './leave';
 
 export interface WebConfig {
   unique_code?: string;
@@ -31,10 +31,6 @@ export function prefixFor(config: WebConfig | null): string {
 
 export function initUrlPrefix(): void {
   urlPrefix = prefixFor(readJson<WebConfig>(window.localStorage.getItem('webConfig')));
-}
-
-export function getUrlPrefix(): string {
-  return urlPrefix;
 }
 
 function keep(part: unknown): part is string | number {
@@ -90,8 +86,7 @@ export function screenUrl(screen: string, query?: Queries | null): string {
 }
 
 export function openScreen(screen: string, query?: Queries | null): void {
-  markLeaving();
-  window.location.href = screenUrl(screen, query);
+  goTo(screenUrl(screen, query));
 }
 
 /** The folder of the current screen (`ticket`, `cash`, …). */

@@ -1,16 +1,13 @@
 // The date picker (`common/date-picker`): one day or a range, returned to the calling screen's address.
-//
-// Callers open it and read the answer with the two helpers at the end of this module:
-//   openDatePicker('ticket/order-list');            // range allowed
-//   openDatePicker('ticket/door-supplement', 1);    // one day only
-//   const { start_date, end_date, date_type } = readDateParams(); // decoded, today/today/0 when absent
+// Callers open it and read its answer with the helpers of `common/date-params`.
 import { defineController } from '../common/controllers';
 import { $, $$, onTap } from '../common/dom';
 import { attachDateWheel } from '../common/date-wheel';
 import { myTime } from '../common/format';
 import { bindErrorMessagePopup } from '../common/popup';
-import { decodeParam, getUrlParams } from '../common/state';
+import { getUrlParams } from '../common/params';
 import { isOwnScreenUrl } from '../common/url';
+import { goBack, goTo } from '../common/leave';
 
 const EARLIEST = '1970-01-01';
 
@@ -60,8 +57,8 @@ export function returnAddress(
 function leaveWith(start: string, end: string): void {
   const address = returnAddress(_return_url, start, end, _date_type);
   // An address that is not one of our screens is never opened: the caller is the previous screen.
-  if (address) window.location.href = address;
-  else window.history.back();
+  if (address) goTo(address);
+  else goBack();
 }
 
 function bindConfirm(): void {
@@ -105,49 +102,3 @@ function initDatePicker(): void {
 }
 
 defineController('page-date-picker', initDatePicker);
-
-// ---- the callers' side ----
-
-/**
- * Opens the date picker so that it returns to `screen` (such as `ticket/order-list`). Any `single`
- * other than absent or empty (1 and 0 alike) restricts the picker to one day.
- */
-export function openDatePicker(screen: string, single?: string | number | null): void {
-  window.location.href = datePickerAddress(screen, single);
-}
-
-export function datePickerAddress(screen: string, single?: string | number | null): string {
-  let address = `../common/date-picker.html?return_url=../${screen}`;
-  if (single !== undefined && single !== null && String(single) !== '') {
-    address += `&single=${encodeURIComponent(String(single))}`;
-  }
-  return address;
-}
-
-export interface DateParams {
-  start_date: string;
-  end_date: string;
-  /** 0 one day, 1 a range (as the address gave it; any other value reads as that number). */
-  date_type: number;
-}
-
-/** The dates the picker returned in the current address, decoded; today, today and 0 when absent. */
-export function readDateParams(search: string = window.location.search): DateParams {
-  const read = (name: string) => {
-    const value = decodeParam(getUrlParams(name, search));
-    return value === null || value === '' ? null : value;
-  };
-  const today = myTime.FormatDateString(new Date());
-  return {
-    start_date: read('start_date') ?? today,
-    end_date: read('end_date') ?? today,
-    date_type: Number(read('date_type') ?? 0),
-  };
-}
-
-/** The date text of a caller's date bar: the day, or start 至 end for a range; empty for another type. */
-export function dateRangeText(p: DateParams): string {
-  if (p.date_type === 0) return p.start_date;
-  if (p.date_type === 1) return `${p.start_date}至${p.end_date}`;
-  return '';
-}

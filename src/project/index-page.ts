@@ -3,10 +3,13 @@ import { defineController } from '../common/controllers';
 import { onTap } from '../common/dom';
 import { device, showDownloadProgressDialog } from '../common/bridge';
 import { bindErrorMessagePopup, showPopup } from '../common/popup';
-import { request, type Outcome } from '../common/request';
-import { drawTemplate, state } from '../common/state';
+import { call } from '../common/endpoint';
+import type { Outcome } from '../common/request';
+import { state } from '../common/state';
+import { drawTemplate } from '../common/draw';
 import { MyStorage } from '../common/store';
-import { openScreen, urlSiteapi } from '../common/url';
+import { openScreen } from '../common/url';
+import { COMMON_EP } from './endpoints';
 
 interface Release {
   major_number?: number | string;
@@ -24,21 +27,17 @@ function showRefusal(outcome: Outcome<unknown>): void {
 }
 
 async function getModules(): Promise<void> {
-  const resort = await request<Record<string, unknown>>({
-    method: 'GET',
-    url: urlSiteapi('resorts', null, 'get-current', null, { under_score: 1 }),
-    loading: false,
-    handle: 'none',
-  });
+  const resort = await call<Record<string, unknown>>(
+    COMMON_EP.resort,
+    {},
+    { loading: false, handle: 'none' },
+  );
   if (!resort.ok) return showRefusal(resort);
-  const terminal = await request<{ config?: unknown }>({
-    method: 'GET',
-    url: urlSiteapi('devices', null, 'get-by-mac-address', encodeURIComponent(device._mac_address), {
-      under_score: 1,
-    }),
-    loading: false,
-    handle: 'none',
-  });
+  const terminal = await call<{ config?: unknown }>(
+    COMMON_EP.terminal,
+    { id: device._mac_address },
+    { loading: false, handle: 'none' },
+  );
   if (!terminal.ok) return showRefusal(terminal);
   const config = { ...(resort.data ?? {}), config: terminal.data?.config };
   MyStorage.setStorage('module_config', JSON.stringify(config));
@@ -71,15 +70,11 @@ function usableAddress(address: unknown): string {
 }
 
 async function checkVersion(): Promise<void> {
-  const outcome = await request<Release | null>({
-    method: 'POST',
-    url: urlSiteapi('releases', null, 'get-latest', null, {
-      under_score: 1,
-      application: device._device_type,
-    }),
-    loading: false,
-    handle: 'none',
-  });
+  const outcome = await call<Release | null>(
+    COMMON_EP.latestRelease,
+    { query: { application: device._device_type } },
+    { loading: false, handle: 'none' },
+  );
   if (!outcome.ok) return showRefusal(outcome);
   const release = outcome.data;
   if (!release || typeof release !== 'object') return;

@@ -1,14 +1,19 @@
 // The login screen: challenge, SHA-256 credential, the session keys, and the way back to where the user was.
 import { defineController } from '../common/controllers';
-import { $, onTap } from '../common/dom';
+import { $, focusSoon, onTap } from '../common/dom';
 import { device } from '../common/bridge';
 import { sha256Hex } from '../common/digest';
 import { validateForm } from '../common/form';
 import { bindErrorMessagePopup, removeLoadingConfirmPopUp, showPopup } from '../common/popup';
-import { request, type Outcome } from '../common/request';
-import { decodeComponent, getUrlParams, state } from '../common/state';
-import { MyStorage } from '../common/store';
-import { isOwnScreenUrl, openScreen, urlSiteapi } from '../common/url';
+import { call } from '../common/endpoint';
+import { exclusive } from '../common/kit';
+import { replaceWith } from '../common/leave';
+import type { Outcome } from '../common/request';
+import { state } from '../common/state';
+import { decodeComponent, getUrlParams } from '../common/params';
+import { MyStorage, textOf } from '../common/store';
+import { isOwnScreenUrl, openScreen, screenUrl } from '../common/url';
+import { COMMON_EP } from './endpoints';
 import { createFiveTap } from './five-tap';
 
 interface LoginData {
@@ -18,7 +23,6 @@ interface LoginData {
 
 /** The address that sent the user here, decoded; null when absent or empty. */
 let _continue: string | null = null;
-let _busy = false;
 
 function field(name: string): HTMLInputElement | null {
   return $<HTMLInputElement>(`.login-in [name="${name}"]`);
@@ -34,13 +38,18 @@ function showRefusal(outcome: Outcome<unknown>): void {
   if (!outcome.ok && outcome.kind !== 'failed') bindErrorMessagePopup(outcome.reply.message ?? '');
 }
 
+/**
+ * After the login: the `continue` address, or the module home. The login screen keeps no history
+ * step of its own: the next screen takes its place, so Back from there goes where it went before.
+ */
 function openAfterLogin(): void {
   // Only a screen of this client is a return address; anything else leads to the module home.
-  if (_continue !== null && isOwnScreenUrl(_continue)) window.location.href = _continue;
-  else openScreen('common/index', { t: Date.now() });
+  if (_continue !== null && isOwnScreenUrl(_continue)) replaceWith(_continue);
+  else replaceWith(screenUrl('common/index', { t: Date.now() }));
 }
 
-async function submitLogin(): Promise<void> {
+/** One login at a time; a login that succeeded leaves the screen, so it stays the page's one login. */
+const submitLogin = exclusive(async (): Promise<void> => {
   const userName = field('user_name')?.value ?? '';
   const password = field('password')?.value ?? '';
   if (!state._webConfig) {
@@ -48,42 +57,31 @@ async function submitLogin(): Promise<void> {
     return;
   }
   if (!validateForm($('.login-in'))) return;
-  if (_busy) return;
-  _busy = true;
-  let loggedIn = false;
-  try {
-    const challenge = await request<{ code?: unknown }>({
-      method: 'POST',
-      url: urlSiteapi('auth', null, 'create-by-user-name'),
-      form: { data: userName },
-      handle: 'none',
-    });
-    if (!challenge.ok) return showRefusal(challenge);
-    const code = challenge.data?.code ?? '';
-    const login = await request<LoginData>({
-      method: 'POST',
-      url: urlSiteapi('auth', null, 'login-by-device-mac-address', null, { under_score: 1 }),
+  const challenge = await call<{ code?: unknown }>(
+    COMMON_EP.loginChallenge,
+    { form: { data: userName } },
+    { handle: 'none' },
+  );
+  if (!challenge.ok) return showRefusal(challenge);
+  const code = challenge.data?.code ?? '';
+  const login = await call<LoginData>(
+    COMMON_EP.login,
+    {
       form: {
         code: String(code),
         credential: makeCredential(password, code),
         mac_address: device._mac_address,
       },
-      loading: false,
-      handle: 'none',
-    });
-    removeLoadingConfirmPopUp();
-    if (!login.ok) return showRefusal(login);
-    const token = login.data?.token;
-    MyStorage.setStorage('token', token === undefined || token === null ? '' : String(token));
-    MyStorage.setStorage('login_user', JSON.stringify(login.data?.user ?? null));
-    MyStorage.removeStorage('selectProductList');
-    loggedIn = true;
-    openAfterLogin();
-  } finally {
-    // A login that succeeded stays the one login of this page while the next screen loads.
-    if (!loggedIn) _busy = false;
-  }
-}
+    },
+    { loading: false, handle: 'none' },
+  );
+  removeLoadingConfirmPopUp();
+  if (!login.ok) return showRefusal(login);
+  MyStorage.setStorage('token', textOf(login.data?.token));
+  MyStorage.setStorage('login_user', JSON.stringify(login.data?.user ?? null));
+  MyStorage.removeStorage('selectProductList');
+  openAfterLogin();
+});
 
 function bindSubmit(): void {
   onTap('.submit-login', () => void submitLogin());
@@ -130,7 +128,7 @@ defineController('page-login', () => {
   const raw = decodeComponent(getUrlParams('continue'));
   _continue = raw === null || raw === '' ? null : raw;
   initDeviceLine();
-  field('user_name')?.focus();
+  focusSoon(field('user_name'));
   bindSubmit();
   bindVersionTaps();
   bindEnterKey();

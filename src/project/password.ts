@@ -4,9 +4,12 @@ import { defineController } from '../common/controllers';
 import { $, onTap } from '../common/dom';
 import { sha256Hex } from '../common/digest';
 import { bindErrorMessagePopup } from '../common/popup';
-import { request, tokenQuery } from '../common/request';
+import { call } from '../common/endpoint';
+import { exclusive } from '../common/kit';
 import { state } from '../common/state';
-import { openScreen, urlSiteapi } from '../common/url';
+import { textOf } from '../common/store';
+import { openScreen } from '../common/url';
+import { COMMON_EP } from './endpoints';
 
 function fieldValue(name: string): string {
   return $<HTMLInputElement>(`.password-form input[name="${name}"]`)?.value ?? '';
@@ -14,11 +17,14 @@ function fieldValue(name: string): string {
 
 function shopCode(): string {
   const shop = state._cash_shop;
-  const code = shop && typeof shop === 'object' ? shop.unique_code : undefined;
-  return code === undefined || code === null ? '' : String(code);
+  return textOf(shop && typeof shop === 'object' ? shop.unique_code : undefined);
 }
 
-async function submitUpdate(): Promise<void> {
+/**
+ * One change at a time, guarded here and not by the loading popup (Back removes every popup); a
+ * change that succeeded leaves the screen, so its guard stays closed.
+ */
+const submitUpdate = exclusive(async (): Promise<void> => {
   // Digested exactly as typed, as the login digests them: a trimmed digest would never match a login.
   const oldPassword = fieldValue('old_password');
   const password = fieldValue('password');
@@ -32,9 +38,7 @@ async function submitUpdate(): Promise<void> {
     bindErrorMessagePopup('请输入新密码');
     return;
   }
-  const outcome = await request({
-    method: 'POST',
-    url: urlSiteapi('users', null, 'change-password-of-own', null, tokenQuery({ t: Date.now() })),
+  const outcome = await call(COMMON_EP.changePassword, {
     form: {
       current_password_sha256: sha256Hex(oldPassword),
       password_sha256: sha256Hex(password),
@@ -42,7 +46,7 @@ async function submitUpdate(): Promise<void> {
     },
   });
   if (outcome.ok) openScreen('common/login', { t: Date.now() });
-}
+});
 
 function bindUpdate(): void {
   onTap('.submit-update-btn', () => void submitUpdate());

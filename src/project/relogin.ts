@@ -1,7 +1,7 @@
 // After the device record was replaced or its network switched: log out on the old server, then log in anew.
 import { onTap } from '../common/dom';
 import { showPopup } from '../common/popup';
-import { clearLogin, logoutToLogin } from '../common/request';
+import { clearLogin, logoutToLogin } from '../common/session';
 
 export function showSavedPopup(): void {
   showPopup({

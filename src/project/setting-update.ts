@@ -1,8 +1,9 @@
 // The device setup: the server part of the device record; saving it replaces the whole record.
 import { defineController } from '../common/controllers';
-import { $, onTap } from '../common/dom';
+import { $, focusSoon, onTap } from '../common/dom';
 import { validateForm } from '../common/form';
-import { drawTemplate, state } from '../common/state';
+import { state } from '../common/state';
+import { drawTemplate } from '../common/draw';
 import { MyLocalStorage } from '../common/store';
 import type { WebConfig } from '../common/url';
 import { bindConfirmReload, showSavedPopup } from './relogin';
@@ -33,7 +34,7 @@ function submitSetting(): void {
 
 defineController('page-setting-update', () => {
   drawTemplate('.form-validate-wrap', state._webConfig ?? {}, 'tpl-setting');
-  $<HTMLInputElement>('.form-validate-wrap [name="unique_code"]')?.focus();
+  focusSoon($<HTMLInputElement>('.form-validate-wrap [name="unique_code"]'));
   onTap('.form-validate-wrap .net-change', (el) => void el.classList.toggle('active'));
   onTap('.submit-update-btn', submitSetting);
   bindConfirmReload();

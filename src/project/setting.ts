@@ -2,7 +2,8 @@
 import { defineController } from '../common/controllers';
 import { onTap } from '../common/dom';
 import { device } from '../common/bridge';
-import { drawTemplate, state } from '../common/state';
+import { state } from '../common/state';
+import { drawTemplate } from '../common/draw';
 import { MyLocalStorage, textOf } from '../common/store';
 import { openScreen, type WebConfig } from '../common/url';
 import { createFiveTap } from './five-tap';

@@ -185,7 +185,7 @@ test.describe('coupon redemption', () => {
     await app.open('ticket/coupon-detail?siteCode=CP10085', logged);
     await app.tap('.submit-check-code-btn');
     expect(await app.popupText()).toBe('优惠券已过期');
-    await app.tap('.confirm-button-btn');
+    await app.popups.dismiss();
     await app.tap('.submit-check-code-btn');
     await expect(page).toHaveURL(/coupon-check-result/);
     expect(await stub.requests('coupons/use/:id')).toHaveLength(2);

@@ -77,7 +77,7 @@ test.describe('date picker', () => {
     const start = page.url();
     await app.tap('.confirm-date-btn');
     expect(await app.popupText()).toBe('请选择时间！');
-    await app.tap('.confirm-button-btn');
+    await app.popups.dismiss();
     await app.tap('.date-type-item[data-index="1"]');
     await expect(page.locator('#start-date')).toHaveAttribute('placeholder', '起始时间');
     await expect(page.locator('#end-date')).toBeVisible();
@@ -89,7 +89,7 @@ test.describe('date picker', () => {
       await step();
       await app.tap('.confirm-date-btn');
       expect(await app.popupText()).toBe(message);
-      await app.tap('.confirm-button-btn');
+      await app.popups.dismiss();
       expect(page.url()).toBe(start);
     }
     // An end before the start is not the picker's to judge.

@@ -2,8 +2,11 @@
 import { test as base, expect, type Page, type Locator } from '@playwright/test';
 import { startStubServer, type LoggedRequest, type StubServer } from '../../dev/server/server';
 import type { StubReply } from '../../dev/server/router';
+import { LoginScreen } from './pages/login';
+import { Popups } from './pages/popups';
+import { allHandled, handled, sent, trackRequests } from './pages/requests';
 
-export { expect };
+export { expect, LoginScreen, Popups };
 
 export interface Stub {
   url: string;
@@ -58,10 +61,29 @@ export interface App {
   tap(target: string | Locator): Promise<void>;
   /** The text of the upper-most popup message (waiting up to 3 s for one), or null. */
   popupText(): Promise<string | null>;
+  /** The popups of the page (the `popups` fixture). */
+  popups: Popups;
+  /**
+   * Requests the page started (fetch calls of the current document), optionally of one route: a
+   * pattern (`ticket-access-logs/get/:id`) or a concrete path. Counted as they are started, so a
+   * request that a tap sends is counted once the tap has been handled.
+   */
+  started(route?: string): Promise<number>;
+  /** Of those, the requests whose reply the page has read (or that failed or were aborted). */
+  settled(route?: string): Promise<number>;
+  /** Waits until every request the page started has been answered and its reply handled. */
+  idle(): Promise<void>;
+  /** Waits until the screen's controller has started. */
+  ready(): Promise<void>;
+  /** Waits for the page's next frames, after which the scroll and resize events of now were handled. */
+  frame(): Promise<void>;
   page: Page;
 }
 
-export const test = base.extend<{ stub: Stub; sim: Sim; app: App }, { server: StubServer }>({
+export const test = base.extend<
+  { stub: Stub; sim: Sim; app: App; popups: Popups; loginScreen: LoginScreen },
+  { server: StubServer }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- the fixture runner reads the parameter list
     async ({}, use) => {
@@ -123,9 +145,23 @@ export const test = base.extend<{ stub: Stub; sim: Sim; app: App }, { server: St
       isIntranet: true,
       ...(extra ?? {}),
     });
+    await trackRequests(page);
     await use({
       page,
       webConfig,
+      started: (route) => sent(page, route),
+      settled: (route) => handled(page, route),
+      async idle() {
+        await expect.poll(() => allHandled(page)).toBe(true);
+      },
+      async ready() {
+        await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
+      },
+      async frame() {
+        await page.evaluate(
+          () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+        );
+      },
       async open(screen, opts = {}) {
         await page.goto(`${server.url}/__stub/blank`);
         const local: Record<string, string> = { ...(opts.local ?? {}) };
@@ -154,16 +190,11 @@ export const test = base.extend<{ stub: Stub; sim: Sim; app: App }, { server: St
         const locator = typeof target === 'string' ? page.locator(target) : target;
         await locator.tap();
       },
-      async popupText() {
-        // Waits a moment for a popup to come (a reply may still be on its way); none gives null.
-        const popups = page.locator('.confirm-popup .message-text');
-        await popups
-          .last()
-          .waitFor({ state: 'attached', timeout: 3000 })
-          .catch(() => undefined);
-        const n = await popups.count();
-        return n ? popups.nth(n - 1).textContent() : null;
-      },
+      popups: new Popups(page),
+      // Waits a moment for a popup to come (a reply may still be on its way); none gives null.
+      popupText: () => new Popups(page).text(),
     });
   },
+  popups: async ({ page }, use) => use(new Popups(page)),
+  loginScreen: async ({ page }, use) => use(new LoginScreen(page)),
 });

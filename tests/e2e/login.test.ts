@@ -1,28 +1,10 @@
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, LoginScreen } from './fixtures';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 const credentialOf = (password: string, code: string) => sha256(sha256(password) + code);
 
 const login = 'common/login';
-
-/** The login screen as the staff use it. */
-function loginScreen(page: Page, app: { tap(t: string): Promise<void> }) {
-  return {
-    async fill(user: string, password: string) {
-      await page.locator('[name="user_name"]').fill(user);
-      await page.locator('[name="password"]').fill(password);
-    },
-    submit: () => app.tap('.submit-login'),
-    session: () =>
-      page.evaluate(() => ({
-        token: sessionStorage.getItem('token'),
-        login_user: sessionStorage.getItem('login_user'),
-        selectProductList: sessionStorage.getItem('selectProductList'),
-      })),
-  };
-}
 
 test.describe('before anything is sent', () => {
   test('a fresh terminal: 登录 shows "请先配置设备！" and its 确定 opens the device setup', async ({
@@ -33,7 +15,7 @@ test.describe('before anything is sent', () => {
     await app.open(login);
     await expect(page.locator('.device-set')).toHaveText('当前设备未配置');
     await expect(page.locator('.device-icon')).toBeHidden();
-    const screen = loginScreen(page, app);
+    const screen = new LoginScreen(page);
     await screen.fill('demo', 'demo123');
     await page.locator('[name="password"]').press('Enter');
     expect(await app.popupText()).toBe('请先配置设备！');
@@ -56,7 +38,7 @@ test.describe('before anything is sent', () => {
     }) => {
       await app.open(login, { webConfig: true });
       await expect(page.locator('.device-set')).toHaveText('SIM-T1');
-      const screen = loginScreen(page, app);
+      const screen = new LoginScreen(page);
       await screen.fill(c.user, c.password);
       await screen.submit();
       await expect(page.locator('.confirm-popup')).toHaveCount(1);
@@ -91,7 +73,7 @@ test.describe('logging in against the server', () => {
       token: 'old-token',
       session: { selectProductList: '[{"id":1}]' },
     });
-    const screen = loginScreen(page, app);
+    const screen = new LoginScreen(page);
     await screen.fill('demo', 'demo123');
     await screen.submit();
     await expect(page).toHaveURL(/\/common\/index\.html\?t=\d+$/);
@@ -116,7 +98,7 @@ test.describe('logging in against the server', () => {
   }) => {
     await stub.setState({ users: [{ id: 8, name: '留空', user_name: ' demo ', password: ' pw 1 ' }] });
     await app.open(login, { webConfig: true });
-    const screen = loginScreen(page, app);
+    const screen = new LoginScreen(page);
     await screen.fill(' demo ', ' pw 1 ');
     await page.locator('[name="password"]').press('Enter');
     await expect(page).toHaveURL(/\/common\/index\.html/);
@@ -139,11 +121,11 @@ test.describe('logging in against the server', () => {
         webConfig: true,
         device: c.setup.mac ? { MacAddress: String(c.setup.mac) } : {},
       });
-      const screen = loginScreen(page, app);
+      const screen = new LoginScreen(page);
       await screen.fill(String(c.setup.user ?? 'demo'), String(c.setup.password ?? 'demo123'));
       await screen.submit();
       await expect(page.locator('.confirm-popup .message-text')).toHaveText(c.message);
-      await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+      await expect(app.popups.loading).toHaveCount(0);
       expect(await screen.session()).toMatchObject({ token: null, login_user: null });
       await expect(page).toHaveURL(/\/common\/login\.html$/);
       await expect(page.locator('[name="password"]')).toHaveValue(String(c.setup.password ?? 'demo123'));
@@ -158,12 +140,12 @@ test.describe('logging in against the server', () => {
     }) => {
       await stub.script(route, { status: -1001, message: '会话无效<br>' });
       await app.open(login, { webConfig: true });
-      const screen = loginScreen(page, app);
+      const screen = new LoginScreen(page);
       await screen.fill('demo', 'demo123');
       await screen.submit();
       await expect(page.locator('.confirm-popup .message-text')).toHaveText('会话无效<br>');
       await expect(page.locator('.confirm-login-button')).toHaveCount(0);
-      await app.tap('.confirm-button-btn');
+      await app.popups.dismiss();
       await expect(page.locator('.confirm-popup')).toHaveCount(0);
       expect(await screen.session()).toMatchObject({ token: null });
     });
@@ -200,20 +182,22 @@ test.describe('logging in against the server', () => {
         button.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
         const password = document.querySelector('[name="password"]')!;
         password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-        console.log('pressed again');
+        // How many challenges the page has asked for by now: a second login asks at once.
+        const net = (window as any).__requests as Array<{ path: string }>;
+        console.log(
+          `pressed again, challenges ${net.filter((e) => e.path.endsWith('/create-by-user-name')).length}`,
+        );
       }, 20);
     });
-    const pressedAgain = page.waitForEvent('console', (m) => m.text() === 'pressed again');
-    const screen = loginScreen(page, app);
+    const pressedAgain = page.waitForEvent('console', (m) => m.text().startsWith('pressed again'));
+    const screen = new LoginScreen(page);
     await screen.fill('demo', 'demo123');
     await screen.submit();
     await expect.poll(async () => (await stub.requests('auth/login-by-device-mac-address')).length).toBe(1);
     await screen.submit();
     await page.locator('[name="password"]').press('Enter');
     await left;
-    await pressedAgain;
-    // A second login would have asked for a challenge at once.
-    await page.waitForTimeout(300);
+    expect((await pressedAgain).text()).toBe('pressed again, challenges 1');
     release();
     await expect(page).toHaveURL(/\/common\/index\.html\?t=\d+$/);
     expect(await stub.requests('auth/create-by-user-name')).toHaveLength(1);
@@ -223,7 +207,7 @@ test.describe('logging in against the server', () => {
   test('an unreachable server shows nothing and removes the loading popup', async ({ app, stub, page }) => {
     await stub.script('auth/create-by-user-name', { http: 502 });
     await app.open(login, { webConfig: true });
-    const screen = loginScreen(page, app);
+    const screen = new LoginScreen(page);
     await screen.fill('demo', 'demo123');
     await screen.submit();
     await expect.poll(async () => (await stub.requests()).length).toBe(1);
@@ -272,7 +256,7 @@ test.describe('the return address', () => {
       const esc = origin.replace(/[.]/g, '\\.');
       const written = (c.written ?? encodeURIComponent)(c.target(origin));
       await app.open(`${login}?continue=${written}&t=1`, { webConfig: true });
-      const screen = loginScreen(page, app);
+      const screen = new LoginScreen(page);
       await screen.fill('demo', 'demo123');
       await screen.submit();
       await expect(page).toHaveURL(c.opens(esc));

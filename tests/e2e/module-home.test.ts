@@ -93,7 +93,7 @@ test.describe('module tiles', () => {
     expect(terminal.query).toEqual({ under_score: '1' });
     expect(release.method).toBe('POST');
     expect(release.query).toEqual({ under_score: '1', application: 'quv_x' });
-    await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+    await expect(app.popups.loading).toHaveCount(0);
   });
 
   test('a refused scenic-area reply shows its message, draws no tile and keeps module_config', async ({

@@ -238,7 +238,7 @@ test.describe('which counts the finish sends', () => {
       await act(page, app);
       await app.tap(doorCheck(page).confirm);
       expect(await app.popupText()).toBe(message);
-      await page.waitForTimeout(200);
+      expect(await app.started(DOOR_FINISH)).toBe(0);
       expect(await stub.requests(DOOR_FINISH)).toHaveLength(0);
       expect(await signals(sim)).toEqual([]);
     });
@@ -323,13 +323,13 @@ test.describe('refusals and failures signal nothing', () => {
       await open(app, 'ticket/door-check?site_code=D20240001&read_method=qrcode&t=1');
       await app.tap(doorCheck(page).confirm);
       await requestsOf(stub, DOOR_FINISH, 1);
-      await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+      await expect(app.popups.loading).toHaveCount(0);
       expect(await app.popupText()).toBe(c.popup);
       expect(new URL(page.url()).pathname).toBe('/ticket/door-check.html');
       expect(await page.evaluate(() => sessionStorage.getItem('test_result'))).toBeNull();
       expect(await signals(sim)).toEqual([]);
       if (!c.again) return;
-      if (c.popup !== null) await app.tap('.confirm-button-btn');
+      if (c.popup !== null) await app.popups.dismiss();
       await app.tap(doorCheck(page).confirm);
       await expect(page).toHaveURL(/\/ticket\/door-check-result\.html/);
       await requestsOf(stub, DOOR_FINISH, 2);

@@ -128,7 +128,7 @@ test.describe('order list', () => {
       }
       for (let i = 0; i < 3; i++) {
         await scrollToBottom(page);
-        await page.waitForTimeout(150);
+        await app.idle();
       }
       await expect(rows(page)).toHaveCount(shown);
       expect(await offsets(stub, TICKET_LIST)).toEqual(asked);
@@ -200,7 +200,8 @@ test.describe('order list', () => {
     await expect.poll(() => offsets(stub, TICKET_LIST)).toEqual(['0', '10']);
     await page.locator('.order-tab', { hasText: '游乐项目' }).click();
     await expect(rows(page)).toHaveCount(3);
-    await page.waitForTimeout(1300);
+    // The ticket list's further page is over (aborted by the switch) before the rows are read.
+    await expect.poll(() => app.settled(TICKET_LIST)).toBe(2);
     await expect(rows(page).locator('.order-item-name')).toHaveText(['碰碰车', '碰碰车', '碰碰车']);
   });
 
@@ -340,7 +341,7 @@ test.describe('ticket order detail', () => {
     await openOrder(app);
     await page.locator('.query-pay').click();
     await expect.poll(() => app.popupText()).toBe('<b>用户支付中</b>');
-    await page.waitForTimeout(300);
+    await app.idle();
     expect(await printedJobs(sim)).toHaveLength(0);
     expect(await stub.requests(PRINT_RECORD)).toHaveLength(0);
     expect(await stub.requests(TICKET_GET)).toHaveLength(1);
@@ -375,7 +376,7 @@ test.describe('ticket order detail', () => {
     await expect(page.locator('.tourist-block')).toHaveCount(0);
     // Its receipt follows the registration: no 重印 before it.
     await expect(headerButtons(page)).toHaveText([]);
-    await page.waitForTimeout(300);
+    await app.idle();
     expect(await printedJobs(sim)).toHaveLength(0);
     await page.locator('.add-tourist-msg').click();
     await expect(page).toHaveURL(/\/ticket\/add-tourist-msg\.html\?order_id=501&t=\d+$/);
@@ -396,7 +397,7 @@ test.describe('ticket order detail', () => {
     await stub.script(TICKET_GET, { status: 1, data: ticketOrder({ state: 20, ...face }) });
     await page.locator('.query-pay').click();
     await expect(page.locator('.add-tourist-msg')).toBeVisible();
-    await page.waitForTimeout(300);
+    await app.idle();
     expect(await stub.requests(TICKET_QUERY)).toHaveLength(1);
     expect(await stub.requests(PRINT_RECORD)).toHaveLength(0);
     expect(await printedJobs(sim)).toHaveLength(0);
@@ -460,7 +461,7 @@ test.describe('one request per press', () => {
         el.click();
       });
       await expect.poll(async () => (await stub.requests(routes[routes.length - 1])).length).toBe(1);
-      await page.waitForTimeout(500);
+      await app.idle();
       for (const route of routes) expect(await stub.requests(route)).toHaveLength(1);
     });
   }
@@ -512,7 +513,8 @@ test.describe('detail screens that cannot load their order', () => {
     }) => {
       await open(app, screen);
       await expect(page.locator('.header .back')).toBeVisible();
-      await page.waitForTimeout(300);
+      await app.ready();
+      expect(await app.started(route)).toBe(0);
       expect(await stub.requests(route)).toHaveLength(0);
     });
   }

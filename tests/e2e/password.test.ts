@@ -34,7 +34,7 @@ test.describe('password change', () => {
       await fill(page, 'demo123', next, confirm);
       await app.tap('.submit-update-btn');
       expect(await app.popupText()).toBe(message);
-      await page.waitForTimeout(200);
+      expect(await app.started(ROUTE)).toBe(0);
       expect(await stub.requests(ROUTE)).toHaveLength(0);
       await expect(page).toHaveURL(/\/common\/password\.html$/);
     });
@@ -82,7 +82,7 @@ test.describe('password change', () => {
       await fill(page, old, 'n3w', 'n3w');
       await app.tap('.submit-update-btn');
       expect(await app.popupText()).toBe(message);
-      await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+      await expect(app.popups.loading).toHaveCount(0);
       await expect(page).toHaveURL(/\/common\/password\.html$/);
       await expect(page.locator('input[name="old_password"]')).toHaveValue(old);
       await expect(page.locator('input[name="password"]')).toHaveValue('n3w');
@@ -97,4 +97,28 @@ test.describe('password change', () => {
     expect(await app.popupText()).toBe('登录已过期，请重新登录...');
     await expect(page.locator('.confirm-login-button')).toBeVisible();
   });
+});
+
+test('Back while a change runs, 取消 on the exit question, 确认修改 again: one change goes out', async ({
+  app,
+  stub,
+  sim,
+  page,
+  popups,
+}) => {
+  await openPassword(app, stub);
+  await stub.script(ROUTE, { delay: 1500, status: 1, message: '成功', data: null });
+  await fill(page, 'demo123', 'n3w', 'n3w');
+  await app.tap('.submit-update-btn');
+  await expect(popups.loading).toHaveCount(1);
+  // Back removes every popup, the loading popup included, and asks whether to leave.
+  await sim.back();
+  expect(await popups.text()).toBe('确认退出？');
+  await expect(popups.loading).toHaveCount(0);
+  await popups.cancel();
+  await expect(popups.all).toHaveCount(0);
+  await app.tap('.submit-update-btn');
+  expect(await app.started(ROUTE)).toBe(1);
+  await expect(page).toHaveURL(/\/common\/login\.html\?t=\d+$/);
+  expect(await stub.requests(ROUTE)).toHaveLength(1);
 });

@@ -113,7 +113,8 @@ test.describe('sale catalogue', () => {
     await app.open('ticket/sell-list', login);
     await app.tap(tab(app, '游乐项目'));
     await expect(page.locator('.sell-row')).toHaveCount(2);
-    await page.waitForTimeout(1000);
+    // The late reply of the ticket tab has come and been read.
+    await expect.poll(() => app.settled('tickets/list-of-enabled-tourist')).toBe(1);
     await expect(page.locator('.sell-row-name')).toHaveText(['碰碰车', '旋转木马']);
   });
 });
@@ -167,6 +168,8 @@ test.describe('play-project quantity', () => {
     { typed: '2.5', quantity: '2', total: '5' },
     { typed: 'abc', quantity: '2', total: '5' },
     { typed: ' 4 ', quantity: '5', total: '12.50' },
+    { typed: '99999999999999999', quantity: '2', total: '5' },
+    { typed: '1000000000000000000000', quantity: '2', total: '5' },
   ]) {
     test(`a typed "${c.typed}" counts as a whole number or not at all before the next plus (${c.quantity}), never 25`, async ({
       app,
@@ -192,7 +195,7 @@ test.describe('play-project quantity', () => {
     await app.open('ticket/sell-detail?ticket_id=99', login);
     await expect(app.page.locator('.confirm-popup .message-text').last()).toHaveText('游玩项目不存在');
     await expect(page.locator('.ticket-name')).toHaveText('票');
-    await app.tap('.confirm-button-btn');
+    await app.popups.dismiss();
     await app.tap('.counter-plus');
     await expect(total(app)).toHaveText('0');
     await app.tap('.counter-minus');
@@ -336,6 +339,23 @@ test.describe('ticket cart by tourist type', () => {
     await expect(total(app)).toHaveText('3.70');
   });
 
+  for (const typed of ['99999999999999999', '1000000000000000000000']) {
+    test(`a typed count of ${typed.length} digits brings back the previous count, in the cart and the address alike`, async ({
+      app,
+      page,
+    }) => {
+      await app.open('ticket/sell-ticket-detail?ticket_id=21', login);
+      const adult = line(app, '成人');
+      await app.tap(adult.locator('.counter-plus'));
+      await expect(adult.locator('.counter-num')).toHaveValue('1');
+      await adult.locator('.counter-num').fill(typed);
+      await app.tap('.submit-create-order');
+      await expect(page).toHaveURL(/pay-ticket-table\.html\?ticket_id=21&total_price=6$/);
+      const cart = JSON.parse((await page.evaluate(() => sessionStorage.getItem('human_arr'))) ?? 'null');
+      expect(cart.map((r: any) => [r.name, r.quantity, r.total_price])).toEqual([['成人', '1', 600]]);
+    });
+  }
+
   for (const c of [
     { name: 'an empty list', reply: { status: 1, data: { list: [], count: 0 } }, message: null },
     { name: 'a refused read', reply: { status: 0, message: '门票已停售' }, message: '门票已停售' },
@@ -345,7 +365,7 @@ test.describe('ticket cart by tourist type', () => {
       await app.open('ticket/sell-ticket-detail?ticket_id=21', login);
       if (c.message) {
         await expect(app.page.locator('.confirm-popup .message-text').last()).toHaveText(c.message);
-        await app.tap('.confirm-button-btn');
+        await app.popups.dismiss();
       }
       await expect(page.locator('.human-line')).toHaveCount(0);
       await expect(page.locator('.ticket-name')).toHaveText('');

@@ -58,7 +58,8 @@ test.describe('scroll-paged list', () => {
     await expect(page.locator('#list-wrap .loading-wrap')).toBeHidden();
     await scrollToTop(page);
     await scrollToBottom(page);
-    await page.waitForTimeout(300);
+    await app.idle();
+    expect(await app.started(ROUTE)).toBe(3);
     const log = await stub.requests(ROUTE);
     expect(log.map((r) => [r.query.offset, r.query.limit, r.query.tag, r.query.token])).toEqual([
       ['0', '10', 'a', 'tok'],
@@ -73,7 +74,7 @@ test.describe('scroll-paged list', () => {
     await load(page);
     await expect(rowsShown(page)).toHaveCount(10);
     await scrollToBottom(page);
-    await page.waitForTimeout(300);
+    expect(await app.started(ROUTE)).toBe(1);
     expect(await offsets(stub)).toEqual([0]);
     await expect(page.locator('#list-wrap .loading-wrap')).toBeHidden();
   });
@@ -84,7 +85,7 @@ test.describe('scroll-paged list', () => {
     await load(page);
     await expect(page.locator('#list-wrap .wrap .empty-content')).toHaveText('暂无数据');
     await scrollToBottom(page);
-    await page.waitForTimeout(200);
+    expect(await app.started(ROUTE)).toBe(1);
     expect(await offsets(stub)).toEqual([0]);
   });
 
@@ -97,7 +98,7 @@ test.describe('scroll-paged list', () => {
     await open(app, page, '?rows=short');
     await load(page);
     await expect(rowsShown(page)).toHaveCount(20);
-    await page.waitForTimeout(300);
+    await app.idle();
     expect(await offsets(stub)).toEqual([0, 10]);
     await scrollToBottom(page);
     await expect(rowsShown(page)).toHaveCount(25);
@@ -113,7 +114,8 @@ test.describe('scroll-paged list', () => {
     await open(app, page, '?region=page');
     await load(page);
     await expect(rowsShown(page)).toHaveCount(20);
-    await page.waitForTimeout(300);
+    await app.frame();
+    await app.idle();
     expect(await offsets(stub)).toEqual([0, 10]);
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect(rowsShown(page)).toHaveCount(25);
@@ -131,7 +133,7 @@ test.describe('scroll-paged list', () => {
       await scrollToBottom(page);
     }
     await expect(rowsShown(page)).toHaveCount(20);
-    await page.waitForTimeout(200);
+    await app.idle();
     expect(await offsets(stub)).toEqual([0, 10]);
   });
 
@@ -149,7 +151,8 @@ test.describe('scroll-paged list', () => {
     await scrollToTop(page);
     await load(page, 'b');
     await expect(rowsShown(page)).toHaveCount(10);
-    await page.waitForTimeout(1300);
+    // The old list's further page is over (aborted by the reload) before the rows are read.
+    await expect.poll(() => app.settled(ROUTE)).toBe(3);
     await expect(page.locator('#list-wrap .row', { hasText: /^a-/ })).toHaveCount(0);
     await expect(rowsShown(page)).toHaveCount(10);
     // The old loader is gone, so the new list's own loader serves the next bottom reach.
@@ -219,13 +222,13 @@ test.describe('scroll-paged list', () => {
         await expect.poll(() => offsets(stub)).toEqual([0, 10]);
         if (popup) await expect(page.locator('.confirm-popup .message-text')).toHaveText(popup);
         else {
-          await page.waitForTimeout(200);
+          await expect.poll(() => app.settled(ROUTE)).toBe(2);
           await expect(page.locator('.confirm-popup')).toHaveCount(0);
         }
         await expect(rowsShown(page)).toHaveCount(10);
         await scrollToTop(page);
         await scrollToBottom(page);
-        await page.waitForTimeout(300);
+        expect(await app.started(ROUTE)).toBe(2);
         expect(await offsets(stub)).toEqual([0, 10]);
       });
     }

@@ -124,7 +124,7 @@ test.describe('gate-check supplement', () => {
     expect(await stub.requests(DATA)).toHaveLength(0);
     await expect(activeTab(page)).toHaveText('丢票补录');
     await expect(row(page, 'door')).toHaveText(`${EAST.name},${NORTH.name}`);
-    await app.tap('.confirm-button-btn');
+    await app.popups.dismiss();
 
     await page.locator('.supplement-tab', { hasText: '数据补录' }).click();
     await page.locator('.supplement-submit').click();
@@ -147,7 +147,7 @@ test.describe('gate-check supplement', () => {
       el.click();
     });
     await expect.poll(() => app.popupText()).toBe('补录成功');
-    await page.waitForTimeout(200);
+    expect(await app.started(DATA)).toBe(1);
     expect(await stub.requests(DATA)).toHaveLength(1);
   });
 
@@ -264,7 +264,8 @@ test.describe('list picker', () => {
     // The loading popup covers the tabs, so the switch is a click of the script's own.
     await page.locator('.select-tab', { hasText: '分销票' }).evaluate((el: HTMLElement) => el.click());
     await expect(page.locator('.select-item')).toHaveText(['旅行社团队票', 'OTA 分销票']);
-    await page.waitForTimeout(1000);
+    // The first tab's late reply is over (aborted by the switch) before the rows are read again.
+    await expect.poll(() => app.settled('tickets/list-of-enabled-tourist')).toBe(1);
     await expect(page.locator('.select-item')).toHaveText(['旅行社团队票', 'OTA 分销票']);
   });
 
@@ -276,7 +277,7 @@ test.describe('list picker', () => {
     await stub.script('doors/list-enabled-for-user', { status: 0, message: '无权限' });
     await open(app, 'type=door-select&id=0&t=1');
     await expect.poll(() => app.popupText()).toBe('无权限');
-    await app.tap('.confirm-button-btn');
+    await app.popups.dismiss();
     await page.locator('.select-submit').click();
     await expect.poll(() => app.popupText()).toBe('请选择门岗选择');
     expect(await page.evaluate(() => sessionStorage.getItem('door-select'))).toBeNull();
@@ -309,7 +310,8 @@ test.describe('supplement list', () => {
     await scrollToBottom(page);
     await expect(items(page)).toHaveCount(25);
     await scrollToBottom(page);
-    await page.waitForTimeout(300);
+    await app.idle();
+    expect(await app.started(DATA_LIST)).toBe(3);
     expect(await offsets(stub, DATA_LIST)).toEqual(['0', '10', '20']);
     for (const r of await stub.requests(DATA_LIST)) {
       expect(r.query).toMatchObject({
@@ -353,7 +355,7 @@ test.describe('supplement list', () => {
     await expect.poll(() => offsets(stub, DATA_LIST)).toEqual(['0', '10']);
     await page.locator('.supplement-list-tab', { hasText: '丢票补录' }).click();
     await expect(items(page)).toHaveCount(3);
-    await page.waitForTimeout(1300);
+    await expect.poll(() => app.settled(DATA_LIST)).toBe(2);
     await expect(page.locator('#list-wrap .supplement-ticket')).toHaveText(['索道票', '索道票', '索道票']);
     expect(await offsets(stub, LOSE_LIST)).toEqual(['0']);
   });
@@ -471,10 +473,10 @@ test.describe('supplement detail', () => {
     await page.locator('.supplement-detail-submit').click();
     await page.locator('.supplement-update-btn').click();
     await expect.poll(() => app.popupText()).toBe('记录已结算');
-    await app.tap('.confirm-button-btn');
+    await app.popups.dismiss();
     await expect(page.locator('.supplement-update-btn')).toBeVisible();
     expect((await stub.requests(UPDATE))[0].query.open_times).toBe('3');
-    await app.tap('.cancel-button');
+    await app.popups.cancel();
 
     await countField(page).fill('2.5');
     await page.locator('.supplement-detail-submit').click();
@@ -491,13 +493,117 @@ test.describe('supplement detail', () => {
     await stub.script(GET, { status: 0, message: '记录不存在' });
     await openDetail(app, '999');
     await expect.poll(() => app.popupText()).toBe('记录不存在');
-    await app.tap('.confirm-button-btn');
+    await app.popups.dismiss();
     await expect(page.locator('.header')).toContainText('补录明细');
     await expect(page.locator('.supplement-detail')).toBeEmpty();
     await page.locator('.supplement-detail-submit').click();
-    await page.waitForTimeout(200);
+    await expect(page.locator('.confirm-popup')).toHaveCount(0);
+    expect(await app.started(UPDATE)).toBe(0);
     expect(await stub.requests(UPDATE)).toHaveLength(0);
     await app.tap('.header .back');
     await expect(page).toHaveURL(/\/ticket\/home\.html$/);
   });
+});
+
+test.describe('one step per intent on the way through the picker', () => {
+  /** The ticket home, then the supplement screen, then the gate picker: three steps of history. */
+  async function toGatePicker(app: App, page: Page): Promise<void> {
+    await app.open('ticket/home', { webConfig: app.webConfig({ door: EAST }), token: 'tok' });
+    await page.locator('a[href$="door-supplement.html"]').click();
+    await expect(page).toHaveURL(/\/ticket\/door-supplement\.html$/);
+    await page.locator('.door-select-row').click();
+    await expect(page).toHaveURL(/\/ticket\/list-select\.html\?type=door-select/);
+  }
+
+  test('a double tap on 确认选择 goes one step back: the supplement screen shows the choice', async ({
+    app,
+    page,
+  }) => {
+    await toGatePicker(app, page);
+    await page.locator('.select-item', { hasText: WEST.name }).click();
+    await page.locator('.select-submit').evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect(page).toHaveURL(/\/ticket\/door-supplement\.html$/);
+    await app.ready();
+    await expect(row(page, 'door')).toHaveText(WEST.name);
+    // Still there for the next step: the ticket row opens the picker from this screen.
+    await page.locator('.ticket-select-row').click();
+    await expect(page).toHaveURL(/\/ticket\/list-select\.html\?type=ticket-select/);
+    await page.goBack();
+    await expect(row(page, 'door')).toHaveText(WEST.name);
+  });
+
+  test('after an expired login on the picker, 确认选择 returns to the supplement screen, not the login', async ({
+    app,
+    stub,
+    page,
+    popups,
+    loginScreen,
+  }) => {
+    await toGatePicker(app, page);
+    await expect(page.locator('.select-item')).toHaveCount(3);
+    // The login expires: the picker is opened anew and told so.
+    await stub.script('doors/list-enabled-for-user', { status: -1001, message: '' });
+    await page.reload();
+    expect(await popups.text()).toBe('登录已过期，请重新登录...');
+    await popups.toLogin();
+    await expect(page).toHaveURL(/\/common\/login\.html\?continue=/);
+    await loginScreen.logIn('demo', 'demo123');
+    await expect(page).toHaveURL(/\/ticket\/list-select\.html\?type=door-select/);
+    await page.locator('.select-item', { hasText: NORTH.name }).click();
+    await page.locator('.select-submit').click();
+    await expect(page).toHaveURL(/\/ticket\/door-supplement\.html$/);
+    await expect(row(page, 'door')).toHaveText(NORTH.name);
+    expect(await page.evaluate(() => sessionStorage.getItem('token'))).not.toBe('tok');
+  });
+});
+
+test('a tap on the question while an accepted correction reloads the detail posts nothing', async ({
+  app,
+  stub,
+  page,
+}) => {
+  await app.open('ticket/door-supplement-detail?id=1', {
+    webConfig: app.webConfig({ door: EAST }),
+    token: 'tok',
+  });
+  await countField(page).fill('5');
+  await page.locator('.supplement-detail-submit').click();
+  await expect(page.locator('.supplement-update-btn')).toBeVisible();
+  // The reload is held, so the question stays on screen after the correction was answered.
+  let release = (): void => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/door-supplement-detail\.html/, async (route) => {
+    // The page is fetched at once and handed over when released, so the held reload never waits on
+    // the network itself.
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response });
+  });
+  // Once the answer is handled, the page presses the question's 确认 twice more by itself (the
+  // browser driver waits for the held reload before any input of its own) and tells how many
+  // corrections it has sent by then.
+  await page.evaluate(() => {
+    const sent = () =>
+      ((window as any).__requests as Array<{ path: string; read: boolean }>).filter((e) =>
+        e.path.includes('/update/'),
+      );
+    const timer = setInterval(() => {
+      if (!sent().some((e) => e.read)) return;
+      clearInterval(timer);
+      const button = document.querySelector<HTMLElement>('.supplement-update-btn')!;
+      button.click();
+      button.click();
+      console.log(`sent ${sent().length}`);
+    }, 10);
+  });
+  const pressedAgain = page.waitForEvent('console', (m) => m.text().startsWith('sent '));
+  // The first press too is the page's own: the browser driver's click would wait for the held reload.
+  await page.locator('.supplement-update-btn').evaluate((el: HTMLElement) => el.click());
+  expect((await pressedAgain).text()).toBe('sent 1');
+  release();
+  await expect(countField(page)).toHaveValue('5');
+  expect(await stub.requests(UPDATE)).toHaveLength(1);
 });

@@ -304,7 +304,7 @@ test.describe('scan screen', () => {
           await expect(page).toHaveURL(/\/ticket\/order-check\.html\?/);
         } else {
           await requestsOf(stub, PRE_CHECK, 1);
-          await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+          await expect(app.popups.loading).toHaveCount(0);
           expect(screenPath(page)).toBe(`${r.screen}.html`);
           expect(await app.popupText()).toBe(c.popup);
         }
@@ -508,7 +508,7 @@ test.describe('the main road: scan, count, finish, result', () => {
         if (c.result === '验证失败')
           await expect(page.locator('.error-message')).toHaveText('验证人数超出可通行人数');
       } else {
-        await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+        await expect(app.popups.loading).toHaveCount(0);
         expect(screenPath(page)).toBe('ticket/order-check.html');
         expect(await app.popupText()).toBe(c.popup);
         expect(await testResult(page)).toBeNull();
@@ -527,7 +527,7 @@ test.describe('the main road: scan, count, finish, result', () => {
     await expect(page.locator('input[name="open_times_of_door"]')).toHaveValue('3');
     await app.tap('.submit-check');
     expect(await app.popupText()).toBe('网络繁忙');
-    await app.tap('.confirm-button-btn');
+    await app.popups.dismiss();
     await app.tap('.submit-check');
     await expect(page).toHaveURL(/testing-result/);
     expect(await stub.requests(FINISH)).toHaveLength(2);
@@ -589,7 +589,7 @@ test.describe('typed number and ID card', () => {
     expect(await app.popupText()).toBe('门票已过期');
     await expect(page.locator('.ticket-num-input')).toHaveValue('  T20230004 ');
     expect(await signals(sim)).toEqual({ error: 0, success: 0 });
-    await app.tap('.confirm-button-btn');
+    await app.popups.dismiss();
     await app.tap(clear);
     await expect(page.locator('.ticket-num-input')).toHaveValue('');
     await expect(clear).toBeHidden();
@@ -750,7 +750,7 @@ test.describe('quick check', () => {
     await expect(page.locator('.quick-body .open-times')).toHaveText('2人次');
     await expect(page.locator('.quick-body .ticket-name')).toHaveText('先读的票');
     expect(await signals(sim)).toEqual({ error: 1, success: 1 });
-    await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+    await expect(app.popups.loading).toHaveCount(0);
   });
 
   test('an IC card is finished with its content; a failed request leaves the last result beside its popup, an expired login signals nothing', async ({
@@ -776,7 +776,7 @@ test.describe('quick check', () => {
     await expect(page.locator('.quick-body .site-code')).toHaveText('IC-T20240001');
     await sim.scan('CODE-Y');
     await requestsOf(stub, FINISH, 3);
-    await expect(page.locator('.add-tiny-popup')).toHaveCount(0);
+    await expect(app.popups.loading).toHaveCount(0);
     expect(await signals(sim)).toEqual({ error: 1, success: 1 });
     await expect(page.locator('.quick-body .site-code')).toHaveText('IC-T20240001');
     // An expired login opens its popup and signals nothing either.
@@ -785,4 +785,91 @@ test.describe('quick check', () => {
     expect(await signals(sim)).toEqual({ error: 1, success: 1 });
     await expect(page.locator('.quick-body .site-code')).toHaveText('IC-T20240001');
   });
+});
+
+test.describe('a read while an admitted check leaves the screen is not checked', () => {
+  const MULTI = 'ticket-order-checks/get-door-access-result';
+  const cases = [
+    {
+      name: 'single gate, code',
+      screen: 'ticket/testing-scan',
+      next: 'order-check',
+      route: PRE_CHECK,
+      read: 'codeScanResult',
+    },
+    {
+      name: 'single gate, IC card',
+      screen: 'ticket/testing-scan',
+      next: 'order-check',
+      route: PRE_CHECK,
+      read: 'icScanResult',
+    },
+    {
+      name: 'multi-gate',
+      screen: 'ticket/testing-scan?type=door',
+      next: 'door-check',
+      route: MULTI,
+      read: 'codeScanResult',
+    },
+    {
+      name: 'ID card',
+      screen: 'ticket/ticket-check-idcard',
+      next: 'order-check',
+      route: PRE_CHECK,
+      read: 'idScanResult',
+    },
+  ] as const;
+  for (const c of cases) {
+    test(`${c.name}: the read that came after the admission sends no second pre-check`, async ({
+      app,
+      stub,
+      page,
+    }) => {
+      await stub.script(PRE_CHECK, admitted(), admitted());
+      await stub.script(MULTI, { status: 1, message: '成功', data: { site_code: 'D-1', door_items: [] } });
+      await openAtGate(app, c.screen);
+      await app.ready();
+      // The next screen is held, so this one is still there when the next read comes.
+      let release = (): void => undefined;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(new RegExp(`/ticket/${c.next}\\.html`), async (route) => {
+        const response = await route.fetch();
+        await held;
+        await route.fulfill({ response });
+      });
+      const read =
+        c.read === 'idScanResult'
+          ? `{"id":"${DEMO_ID_NUMBER}"}`
+          : c.read === 'icScanResult'
+            ? 'N1,C1'
+            : 'T-1';
+      // Once the admission is handled the page hands the reader a second read by itself (the
+      // browser driver waits for the held screen before any input of its own) and tells how many
+      // pre-checks it has sent by then.
+      await page.evaluate(
+        ([fn, text, route]) => {
+          const w = window as any;
+          const sent = () =>
+            (w.__requests as Array<{ path: string; read: boolean }>).filter((e) =>
+              e.path.endsWith(`/${route}`),
+            );
+          const timer = setInterval(() => {
+            if (!sent().some((e) => e.read)) return;
+            clearInterval(timer);
+            w[fn](text);
+            console.log(`sent ${sent().length}`);
+          }, 10);
+        },
+        [c.read, read, c.route] as const,
+      );
+      const readAgain = page.waitForEvent('console', (m) => m.text().startsWith('sent '));
+      await page.evaluate(([fn, text]) => (window as any)[fn](text), [c.read, read] as const);
+      expect((await readAgain).text()).toBe('sent 1');
+      release();
+      await expect(page).toHaveURL(new RegExp(`/ticket/${c.next}\\.html`));
+      // The next screen asks again on its own, with `t`; the reading screen asked once.
+      const fromReader = (await stub.requests(c.route)).filter((r) => r.query.t === undefined);
+      expect(fromReader).toHaveLength(1);
+    });
+  }
 });

@@ -164,15 +164,26 @@ test.describe('swipe rows', () => {
     const f = await finger(page);
     const b = await box(page, `#${id} .side-slip-wrap`);
     const from = { x: b.x + 500, y: b.y + 60 };
+    // The last finger position the page was told of.
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__lastMoveX = null;
+      document.addEventListener('touchmove', (e) => (w.__lastMoveX = e.touches[0]?.clientX ?? null), {
+        capture: true,
+        passive: true,
+      });
+    });
     await f.down(from);
     await f.move({ x: from.x + dx / 2, y: from.y });
     await f.move({ x: from.x + dx, y: from.y });
     if (back !== undefined) {
-      // Once the gesture pans, the browser passes moves on at a slower pace: give the way back time.
+      // Once the gesture pans, the browser passes a move on only when the next one comes: a last step
+      // pushes the way back through, and the page must have seen it before the finger lifts.
       await f.move({ x: from.x + back, y: from.y });
-      await page.waitForTimeout(250);
       await f.move({ x: from.x + back + 1, y: from.y });
-      await page.waitForTimeout(250);
+      await expect
+        .poll(() => page.evaluate(() => (window as any).__lastMoveX))
+        .toBeGreaterThanOrEqual(from.x + back);
     }
     await f.up();
   }

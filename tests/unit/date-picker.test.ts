@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { dateRangeText, datePickerAddress, readDateParams } from '../../src/project/date-picker';
+import { dateRangeText, datePickerAddress, readDateParams } from '../../src/common/date-params';
 
 afterEach(() => vi.useRealTimers());
 

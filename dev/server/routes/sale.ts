@@ -1,17 +1,11 @@
 // The sale catalogue: enabled tickets and play projects (matched by name or initials), one play
 // project, the sale lines of a ticket, and the ticket module's enabled payment configurations.
 // Order creation and payment are answered by the payment routes.
-import { first, ok, refuse, type Router, type StubRequest } from '../router';
-
-const EXPIRED = refuse('登录已过期', -1001);
+import { first, needsLogin, ok, refuse, type Router, type StubRequest } from '../router';
 
 interface Named {
   name: string;
   initials?: string;
-}
-
-function loggedIn(req: StubRequest): boolean {
-  return (first(req.query.token) ?? '') !== '';
 }
 
 function queryValue(req: StubRequest, key: string): string {
@@ -28,36 +22,48 @@ function listReply(rows: unknown[]) {
 }
 
 export function register(r: Router): void {
-  r.get('tickets/list-of-enabled-tourist', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const keyword = queryValue(req, 'name_search');
-    return listReply((req.state.saleTickets as Named[]).filter((t) => matches(t, keyword)));
-  });
+  r.get(
+    'tickets/list-of-enabled-tourist',
+    needsLogin((req) => {
+      const keyword = queryValue(req, 'name_search');
+      return listReply((req.state.saleTickets as Named[]).filter((t) => matches(t, keyword)));
+    }),
+  );
 
-  r.get('play-projects/list-enabled-for-user', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const keyword = queryValue(req, 'name');
-    return listReply((req.state.playProjects as Named[]).filter((p) => matches(p, keyword)));
-  });
+  r.get(
+    'play-projects/list-enabled-for-user',
+    needsLogin((req) => {
+      const keyword = queryValue(req, 'name');
+      return listReply((req.state.playProjects as Named[]).filter((p) => matches(p, keyword)));
+    }),
+  );
 
-  r.get('play-projects/get/:id', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const project = (req.state.playProjects as Array<{ id: number }>).find(
-      (p) => String(p.id) === req.params.id,
-    );
-    return project ? ok(project) : refuse('游玩项目不存在');
-  });
+  r.get(
+    'play-projects/get/:id',
+    needsLogin((req) => {
+      const project = (req.state.playProjects as Array<{ id: number }>).find(
+        (p) => String(p.id) === req.params.id,
+      );
+      return project ? ok(project) : refuse('游玩项目不存在');
+    }),
+  );
 
-  r.get('ticket-sales/list-of-ticket', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const ticketId = queryValue(req, 'ticket_id');
-    return listReply(
-      (req.state.ticketSales as Array<{ ticket_id: number }>).filter((s) => String(s.ticket_id) === ticketId),
-    );
-  });
+  r.get(
+    'ticket-sales/list-of-ticket',
+    needsLogin((req) => {
+      const ticketId = queryValue(req, 'ticket_id');
+      return listReply(
+        (req.state.ticketSales as Array<{ ticket_id: number }>).filter(
+          (s) => String(s.ticket_id) === ticketId,
+        ),
+      );
+    }),
+  );
 
-  r.post('payment-configurations/list-enabled-for-quv-android', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    return listReply((req.state.payConfigurations as unknown[] | undefined) ?? []);
-  });
+  r.post(
+    'payment-configurations/list-enabled-for-quv-android',
+    needsLogin((req) => {
+      return listReply((req.state.payConfigurations as unknown[] | undefined) ?? []);
+    }),
+  );
 }

@@ -1,18 +1,12 @@
 // Gate-check supplements: record (data or lost ticket), list the user's own by kind and day, get
 // one, correct its count; the channel tickets of the ticket picker; and the user's gate report.
 // The gates come from the ticket-check routes, the direct-sale tickets from the sale routes.
-import { first, ok, paged, refuse, type Router, type StubRequest } from '../router';
+import { first, needsLogin, ok, paged, refuse, type Router, type StubRequest } from '../router';
 import type { NormalPassage, SupplementKind, SupplementRecord } from '../../fixtures/supplement';
-
-const EXPIRED = refuse('登录已过期', -1001);
 
 interface Named {
   id: number;
   name: string;
-}
-
-function loggedIn(req: StubRequest): boolean {
-  return (first(req.query.token) ?? '') !== '';
 }
 
 function queryValue(req: StubRequest, key: string): string {
@@ -34,7 +28,6 @@ function nowText(): string {
 }
 
 function record(req: StubRequest, kind: SupplementKind) {
-  if (!loggedIn(req)) return EXPIRED;
   let payload: Record<string, unknown>;
   try {
     payload = JSON.parse(first(req.form.data) ?? '') as Record<string, unknown>;
@@ -69,7 +62,6 @@ function record(req: StubRequest, kind: SupplementKind) {
 }
 
 function listOwn(req: StubRequest, kind: SupplementKind) {
-  if (!loggedIn(req)) return EXPIRED;
   const min = queryValue(req, 'min_create_time');
   const max = queryValue(req, 'max_create_time');
   const rows = (req.state.supplements as SupplementRecord[]).filter(
@@ -95,7 +87,6 @@ function add(f: Figures, key: keyof Figures, n: number): void {
 }
 
 function report(req: StubRequest) {
-  if (!loggedIn(req)) return EXPIRED;
   const min = queryValue(req, 'min_date');
   const max = queryValue(req, 'max_date');
   const total = zero();
@@ -132,27 +123,45 @@ function report(req: StubRequest) {
 }
 
 export function register(r: Router): void {
-  r.get('tickets/list-of-enabled-channel', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    return paged(req, (req.state.channelTickets ?? []) as unknown[]);
-  });
-  r.post('ticket-access-logs/batch-record-data-for-ticket', (req) => record(req, 'data'));
-  r.post('ticket-access-logs/batch-record-lose-for-ticket', (req) => record(req, 'lose'));
-  r.get('ticket-access-logs/list-record-data-of-own', (req) => listOwn(req, 'data'));
-  r.get('ticket-access-logs/list-record-lose-of-own', (req) => listOwn(req, 'lose'));
-  r.get('ticket-access-logs/get/:id', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const found = findRecord(req);
-    return found ? ok(found) : refuse('补录记录不存在');
-  });
-  r.post('ticket-access-logs/update/:id', (req) => {
-    if (!loggedIn(req)) return EXPIRED;
-    const found = findRecord(req);
-    if (!found) return refuse('补录记录不存在');
-    const count = queryValue(req, 'open_times');
-    if (!isWholeCount(count)) return refuse('通行次数错误');
-    found.open_times = Number(count);
-    return ok();
-  });
-  r.get('ticket-access-reports/report-of-own', report);
+  r.get(
+    'tickets/list-of-enabled-channel',
+    needsLogin((req) => {
+      return paged(req, (req.state.channelTickets ?? []) as unknown[]);
+    }),
+  );
+  r.post(
+    'ticket-access-logs/batch-record-data-for-ticket',
+    needsLogin((req) => record(req, 'data')),
+  );
+  r.post(
+    'ticket-access-logs/batch-record-lose-for-ticket',
+    needsLogin((req) => record(req, 'lose')),
+  );
+  r.get(
+    'ticket-access-logs/list-record-data-of-own',
+    needsLogin((req) => listOwn(req, 'data')),
+  );
+  r.get(
+    'ticket-access-logs/list-record-lose-of-own',
+    needsLogin((req) => listOwn(req, 'lose')),
+  );
+  r.get(
+    'ticket-access-logs/get/:id',
+    needsLogin((req) => {
+      const found = findRecord(req);
+      return found ? ok(found) : refuse('补录记录不存在');
+    }),
+  );
+  r.post(
+    'ticket-access-logs/update/:id',
+    needsLogin((req) => {
+      const found = findRecord(req);
+      if (!found) return refuse('补录记录不存在');
+      const count = queryValue(req, 'open_times');
+      if (!isWholeCount(count)) return refuse('通行次数错误');
+      found.open_times = Number(count);
+      return ok();
+    }),
+  );
+  r.get('ticket-access-reports/report-of-own', needsLogin(report));
 }

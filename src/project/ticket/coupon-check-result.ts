@@ -1,7 +1,7 @@
 // The redeemed coupon as the server returns it after the redemption.
 import { defineController } from '../../common/controllers';
-import { decodeParam, getUrlParams } from '../../common/state';
-import { getOrderDetail } from './coupon-common';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { getOrderDetail } from './shared/coupon';
 
 defineController('page-ticket-coupon-check-result', () => {
   void getOrderDetail(

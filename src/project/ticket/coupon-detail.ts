@@ -1,32 +1,23 @@
 // One coupon found by its code, redeemed with 确认核销.
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
-import { request } from '../../common/request';
-import { decodeParam, getUrlParams, state } from '../../common/state';
-import { openScreen, urlSiteapi } from '../../common/url';
-import { getOrderDetail } from './coupon-common';
+import { call } from '../../common/endpoint';
+import { exclusive } from '../../common/kit';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { openScreen } from '../../common/url';
+import { getOrderDetail } from './shared/coupon';
+import { EP } from './shared/endpoints';
 
 let siteCode = '';
-let redeeming = false;
+
+/** One redemption per intent: a second touch while it is under way sends nothing. */
+const redeem = exclusive(async (id: string): Promise<void> => {
+  const outcome = await call(EP.useCoupon, { id });
+  if (outcome.ok) openScreen('ticket/coupon-check-result', { siteCode, t: Date.now() });
+});
 
 function bindConfirmCheck(): void {
-  onTap('.submit-check-code-btn', async (el) => {
-    // One redemption per intent: a second touch while it is under way sends nothing.
-    if (redeeming) return;
-    redeeming = true;
-    const outcome = await request({
-      method: 'POST',
-      url: urlSiteapi('coupons', null, 'use', el.getAttribute('data-id') ?? '', {
-        token: state._token,
-        under_score: 1,
-      }),
-    });
-    if (outcome.ok) {
-      openScreen('ticket/coupon-check-result', { siteCode, t: Date.now() });
-      return;
-    }
-    redeeming = false;
-  });
+  onTap('.submit-check-code-btn', (el) => void redeem(el.getAttribute('data-id') ?? ''));
 }
 
 defineController('page-ticket-coupon-detail', () => {

@@ -1,9 +1,12 @@
 // A member's ticket coupons, found by the member card's content.
 import { defineController } from '../../common/controllers';
-import { request } from '../../common/request';
-import { decodeParam, drawTemplate, getUrlParams, state } from '../../common/state';
-import { screenUrl, urlSiteapi } from '../../common/url';
-import { couponTexts, type Coupon } from './coupon-common';
+import { call } from '../../common/endpoint';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
+import { textOf } from '../../common/store';
+import { screenUrl } from '../../common/url';
+import { couponTexts, type Coupon } from './shared/coupon';
+import { EP } from './shared/endpoints';
 
 interface MemberCoupons {
   member_name?: string;
@@ -13,7 +16,7 @@ interface MemberCoupons {
 
 /** First three characters, "****", then everything from the eighth on. */
 export function maskMobile(mobile: unknown): string {
-  const text = mobile === null || mobile === undefined ? '' : String(mobile);
+  const text = textOf(mobile);
   return `${text.slice(0, 3)}****${text.slice(7)}`;
 }
 
@@ -21,15 +24,7 @@ async function getCouponList(): Promise<void> {
   const memberCode = decodeParam(getUrlParams('memberCode')) ?? '';
   const wrap = document.querySelector('.coupon-list-wrap');
   if (wrap) wrap.innerHTML = '';
-  const outcome = await request<MemberCoupons>({
-    method: 'GET',
-    url: urlSiteapi('coupons', null, 'list-ticket-of-member-account', null, {
-      token: state._token,
-      auth_code: memberCode,
-      under_score: 1,
-      t: Date.now(),
-    }),
-  });
+  const outcome = await call<MemberCoupons>(EP.memberCoupons, { query: { auth_code: memberCode } });
   if (!outcome.ok) return;
   const data = outcome.data ?? {};
   const coupons = Array.isArray(data.coupons) ? data.coupons : [];

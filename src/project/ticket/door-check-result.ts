@@ -2,11 +2,12 @@
 // the multi-gate screen stored.
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
-import { drawTemplate } from '../../common/state';
+import { drawTemplate } from '../../common/draw';
 import { MyStorage, readJson } from '../../common/store';
 import { openScreen } from '../../common/url';
-import type { DoorFinishData } from './door-check-common';
+import type { DoorFinishData } from './shared/multi-gate';
 
+/** bindResult draws the finish reply that the multi-gate screen stored (the screen's handler name). */
 function bindResult(): void {
   const stored = readJson<{ data?: DoorFinishData }>(MyStorage.getStorage('test_result'));
   const data = stored && typeof stored === 'object' ? stored.data : undefined;

@@ -3,8 +3,11 @@
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
 import { MyStorage } from '../../common/store';
+import { textOf } from '../../common/store';
+import { exclusive } from '../../common/kit';
 import { openScreen } from '../../common/url';
 import {
   doorDisplayName,
@@ -13,15 +16,12 @@ import {
   firstDoorId,
   type DoorGroup,
   type DoorOpen,
-} from './door-check-common';
-import { textOf } from './gate-check';
+} from './shared/multi-gate';
 
 let _site_code = '';
 let _read_method = 'manual_input';
 /** Kept from the repeated pre-check for the finish. */
 let _order_site_code = '';
-/** Set from the tap on 确认验证 until the finish fails; a finish that succeeded leaves the screen. */
-let _submitting = false;
 
 async function getTicketOrderInfo(): Promise<void> {
   const outcome = await doorPreCheck(_site_code, _read_method, true);
@@ -57,8 +57,8 @@ function chosenItems(): DoorOpen[] | null {
   return items;
 }
 
-async function submitCheck(): Promise<void> {
-  if (_submitting) return;
+/** One finish at a time; a finish that succeeded leaves the screen, so its guard stays closed. */
+const submitCheck = exclusive(async (): Promise<void> => {
   const items = chosenItems();
   if (items === null) {
     bindErrorMessagePopup('验证人数须为整数');
@@ -68,15 +68,11 @@ async function submitCheck(): Promise<void> {
     bindErrorMessagePopup('请选择验证门岗');
     return;
   }
-  _submitting = true;
   const outcome = await doorFinish(_read_method, _order_site_code, items);
-  if (!outcome.ok) {
-    _submitting = false;
-    return;
-  }
+  if (!outcome.ok) return;
   MyStorage.setStorage('test_result', JSON.stringify(outcome.reply));
   openScreen('ticket/door-check-result', { t: Date.now() });
-}
+});
 
 defineController('page-ticket-door-check', () => {
   _site_code = decodeParam(getUrlParams('site_code')) ?? '';

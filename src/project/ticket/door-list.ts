@@ -2,10 +2,12 @@
 import { defineController } from '../../common/controllers';
 import { $, onTap } from '../../common/dom';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { request, tokenQuery } from '../../common/request';
-import { drawTemplate, emptyListHtml, state } from '../../common/state';
+import { call } from '../../common/endpoint';
+import { state } from '../../common/state';
+import { drawTemplate, emptyListHtml } from '../../common/draw';
 import { MyLocalStorage } from '../../common/store';
-import { openScreen, urlSiteapi } from '../../common/url';
+import { openScreen } from '../../common/url';
+import { EP } from './shared/endpoints';
 
 interface DoorList {
   count?: number | string;
@@ -18,10 +20,7 @@ let _doors: Record<string, unknown>[] = [];
 async function getDoorList(container: HTMLElement): Promise<void> {
   container.innerHTML = '';
   _doors = [];
-  const outcome = await request<DoorList>({
-    method: 'GET',
-    url: urlSiteapi('doors', null, 'list-enabled-for-user', null, tokenQuery({ limit: 100, t: Date.now() })),
-  });
+  const outcome = await call<DoorList>(EP.doorList);
   if (!outcome.ok) return;
   const list = Array.isArray(outcome.data?.list) ? outcome.data.list : [];
   if (Number(outcome.data?.count) === 0 || list.length === 0) {

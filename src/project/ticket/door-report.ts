@@ -1,25 +1,16 @@
 // 门岗报表: the user's gate passages of a day or a range, normal and supplemented, per gate and ticket.
 import { defineController } from '../../common/controllers';
 import { $, onTap } from '../../common/dom';
-import { request } from '../../common/request';
-import { drawTemplate, state } from '../../common/state';
-import { urlSiteapi } from '../../common/url';
-import { getDateParams, type DateParams } from '../../common/date-params';
-import { openDatePicker } from '../date-picker';
+import { call } from '../../common/endpoint';
+import { drawTemplate } from '../../common/draw';
+import { getDateParams, openDatePicker, type DateParams } from '../../common/date-params';
+import { EP } from './shared/endpoints';
 
 async function getReport(dates: DateParams): Promise<void> {
   const region = $('.door-report-body');
   if (region) region.innerHTML = '';
-  const outcome = await request({
-    method: 'GET',
-    url: urlSiteapi('ticket-access-reports', null, 'report-of-own', null, {
-      token: state._token,
-      t: Date.now(),
-      include_names: 1,
-      under_score: 1,
-      min_date: dates.start_date,
-      max_date: dates.end_date,
-    }),
+  const outcome = await call(EP.doorReport, {
+    query: { min_date: dates.start_date, max_date: dates.end_date },
   });
   if (!outcome.ok) return;
   drawTemplate(region, outcome.data ?? {}, 'tpl-door-report');

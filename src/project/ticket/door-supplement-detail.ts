@@ -1,40 +1,32 @@
 // 补录明细 of one supplement: its day, gate and ticket, and a correction of its count.
 import { defineController } from '../../common/controllers';
 import { $, onClick } from '../../common/dom';
-import { bindErrorMessagePopup, showQuestion } from '../../common/popup';
-import { request, tokenQuery } from '../../common/request';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
-import { urlSiteapi } from '../../common/url';
-import { wholeCount } from './supplement-common';
+import { call } from '../../common/endpoint';
+import { confirmThen } from '../../common/kit';
+import { reloadScreen } from '../../common/leave';
+import { bindErrorMessagePopup } from '../../common/popup';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
+import { EP } from './shared/endpoints';
+import { wholeCount } from './shared/supplement';
 
 let _id = '';
-/** The count read when 确认 on the screen was pressed; the confirmation sends this one. */
-let _open_times = '';
-let _updating = false;
-
-function pathId(): string {
-  return encodeURIComponent(_id);
-}
 
 async function getDetail(): Promise<void> {
-  const outcome = await request({
-    method: 'GET',
-    url: urlSiteapi('ticket-access-logs', null, 'get', pathId(), tokenQuery({ t: Date.now() })),
-  });
+  const outcome = await call(EP.supplement, { id: _id });
   // A record that did not load leaves the region empty; the header and its back button stay.
   if (!outcome.ok) return;
   drawTemplate('.supplement-detail', outcome.data ?? {}, 'tpl-supplement-detail');
 }
 
-async function submitUpdate(): Promise<void> {
-  if (_updating) return;
-  _updating = true;
-  const outcome = await request({
-    method: 'POST',
-    url: urlSiteapi('ticket-access-logs', null, 'update', pathId(), tokenQuery({ open_times: _open_times })),
-  });
-  _updating = false;
-  if (outcome.ok) window.location.reload();
+/**
+ * Sends the count read when 确认 on the screen was pressed. An accepted correction reloads the
+ * screen, and the question's 确认 stays closed until the page is gone; a refusal leaves the question
+ * open beneath its message, for another try or 取消.
+ */
+async function submitUpdate(count: string): Promise<void> {
+  const outcome = await call(EP.correctSupplement, { id: _id, query: { open_times: count } });
+  if (outcome.ok) reloadScreen();
 }
 
 function bindSubmitSupplement(): void {
@@ -44,10 +36,13 @@ function bindSubmitSupplement(): void {
     if (!field) return;
     const count = wholeCount(field.value);
     if (count === null) return bindErrorMessagePopup('请选择通行次数');
-    _open_times = count;
-    showQuestion('确认修改?', '确认', 'supplement-update-btn');
+    confirmThen('确认修改?', () => submitUpdate(count), {
+      confirmName: '确认',
+      className: 'supplement-update-btn',
+      keepOpen: true,
+      onClick: true,
+    });
   });
-  onClick('.supplement-update-btn', () => void submitUpdate());
 }
 
 function initSupplementDetail(): void {

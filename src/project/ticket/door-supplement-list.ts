@@ -1,11 +1,12 @@
 // 补录明细: the user's own supplements of one kind, recorded on a day or in a range, ten at a time.
 import { defineController } from '../../common/controllers';
-import { $, $$, onClick, onTap } from '../../common/dom';
-import { pagedList, type PagedList } from '../../common/scroll-list';
-import { renderTemplate, state } from '../../common/state';
-import { screenUrl, urlSiteapi } from '../../common/url';
-import { getDateParams, type DateParams } from '../../common/date-params';
-import { openDatePicker } from '../date-picker';
+import { $, $$, onClick } from '../../common/dom';
+import { endpointUrl } from '../../common/endpoint';
+import { datedList, type DatedList } from '../../common/date-params';
+import { renderTemplate } from '../../common/draw';
+import { textOf } from '../../common/store';
+import { screenUrl } from '../../common/url';
+import { EP } from './shared/endpoints';
 
 interface SupplementRecord {
   id?: string | number;
@@ -17,56 +18,43 @@ interface SupplementRecord {
 
 const PAGE_SIZE = 10;
 
-let _dates: DateParams;
-let _action = 'list-record-data-of-own';
-let _list: PagedList | null = null;
+let _kind: 'data' | 'lose' = 'data';
+let _list: DatedList;
 
 function rowsHtml(rows: SupplementRecord[]): string {
   return renderTemplate(
     'tpl-supplement-list',
     rows.map((row) => ({
       ...row,
-      href: screenUrl('ticket/door-supplement-detail', { id: row.id === undefined ? '' : String(row.id) }),
+      href: screenUrl('ticket/door-supplement-detail', { id: textOf(row.id) }),
     })),
   );
 }
 
+/** One loader for both kinds: a new load ends the previous kind's paging and pending page. */
 function getSupplementList(): void {
-  // One loader for both kinds: a new load ends the previous kind's paging and pending page.
-  _list ??= pagedList<SupplementRecord>({
-    list: '#list-wrap',
-    limit: PAGE_SIZE,
-    render: rowsHtml,
-    // The server takes the keys in this order.
-    url: ({ offset, limit }) =>
-      urlSiteapi('ticket-access-logs', null, _action, null, {
-        token: state._token,
-        t: Date.now(),
-        offset,
-        limit,
-        include_names: 1,
-        under_score: 1,
-        min_create_time: _dates.start_date,
-        max_create_time: _dates.end_date,
-      }),
-  });
   void _list.load();
 }
 
 function switchTab(tab: HTMLElement): void {
   for (const item of $$('.supplement-list-tab')) item.classList.toggle('active', item === tab);
-  _action = tab.getAttribute('data-value') === '0' ? 'list-record-data-of-own' : 'list-record-lose-of-own';
+  _kind = tab.getAttribute('data-value') === '0' ? 'data' : 'lose';
   getSupplementList();
 }
 
-function bindDatePicker(): void {
-  onTap('.supplement-list-date', () => openDatePicker('ticket/door-supplement-list'));
-}
-
 function initSupplementList(): void {
-  _dates = getDateParams();
+  _list = datedList<SupplementRecord>({
+    screen: 'ticket/door-supplement-list',
+    dateBar: '.supplement-list-date',
+    list: '#list-wrap',
+    limit: PAGE_SIZE,
+    render: rowsHtml,
+    url: (page, dates) =>
+      endpointUrl(_kind === 'data' ? EP.dataSupplements : EP.loseSupplements, {
+        query: { ...page, min_create_time: dates.start_date, max_create_time: dates.end_date },
+      }),
+  });
   onClick('.supplement-list-tab', switchTab);
-  bindDatePicker();
   $('.supplement-list-tab')?.click();
 }
 

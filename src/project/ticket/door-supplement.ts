@@ -2,18 +2,20 @@
 // one ticket and one day.
 import { defineController } from '../../common/controllers';
 import { $, $$, onClick, onTap } from '../../common/dom';
+import { call } from '../../common/endpoint';
+import { exclusive } from '../../common/kit';
+import { reloadScreen } from '../../common/leave';
 import { bindErrorMessagePopup, showPopup } from '../../common/popup';
-import { request, tokenQuery } from '../../common/request';
-import { MyStorage, readJson } from '../../common/store';
-import { decodeParam, drawTemplate, getUrlParams, isEmpty } from '../../common/state';
-import { myTime } from '../../common/format';
-import { openScreen, urlSiteapi } from '../../common/url';
-import { openDatePicker } from '../date-picker';
-import { DOOR_SELECT, TICKET_SELECT, wholeCount, type PickedRecord } from './supplement-common';
+import { MyStorage, readJson, textOf } from '../../common/store';
+import { drawTemplate } from '../../common/draw';
+import { isEmpty } from '../../common/checks';
+import { openDatePicker, readDateParams } from '../../common/date-params';
+import { openScreen } from '../../common/url';
+import { EP } from './shared/endpoints';
+import { DOOR_SELECT, TICKET_SELECT, wholeCount, type PickedRecord } from './shared/supplement';
 
 /** 0 data supplement (数据补录), 1 lost-ticket supplement (丢票补录). */
 let _kind = 0;
-let _submitting = false;
 
 function readPicked(key: string): PickedRecord[] | null {
   const stored = MyStorage.getStorage(key);
@@ -30,8 +32,8 @@ function fillRow(row: HTMLElement | null, records: PickedRecord[] | null): void 
     if (value) value.textContent = '请选择';
     return;
   }
-  row.setAttribute('data-id', records.map((r) => String(r.id ?? '')).join(','));
-  if (value) value.textContent = records.map((r) => String(r.name ?? '')).join(',');
+  row.setAttribute('data-id', records.map((r) => textOf(r.id)).join(','));
+  if (value) value.textContent = records.map((r) => textOf(r.name)).join(',');
 }
 
 function initSelect(tickets: PickedRecord[] | null, doors: PickedRecord[] | null): void {
@@ -60,49 +62,44 @@ function countText(): string {
   return $<HTMLInputElement>('input[name="open_times"]')?.value ?? '';
 }
 
-async function submitSupplement(): Promise<void> {
+/** Checks and sends the supplement; one at a time. */
+const submitSupplement = exclusive(async (): Promise<void> => {
   const ticketId = $('.ticket-select-row')?.getAttribute('data-id') ?? '0';
   const doorIds = $('.door-select-row')?.getAttribute('data-id') ?? '0';
   const typed = countText();
   const checkTime = $('.supplement-date-row .date-text')?.textContent ?? '';
-  const action = _kind === 1 ? 'batch-record-lose-for-ticket' : 'batch-record-data-for-ticket';
   if (isEmpty(doorIds)) return bindErrorMessagePopup('请选择门岗');
   if (isEmpty(ticketId)) return bindErrorMessagePopup('请选择门票');
   // The server takes a whole number of passages: zero, blanks and anything else are refused here.
   const count = wholeCount(typed);
   if (count === null || Number(count) === 0) return bindErrorMessagePopup('请选择通行次数');
-  if (_submitting) return;
-  _submitting = true;
   const data = JSON.stringify({
     ticket_id: ticketId,
     door_ids: doorIds.split(','),
     open_times: count,
     check_time: checkTime,
   });
-  const outcome = await request({
-    method: 'POST',
-    url: urlSiteapi('ticket-access-logs', null, action, null, tokenQuery()),
+  const outcome = await call(_kind === 1 ? EP.recordLoseSupplement : EP.recordDataSupplement, {
     form: { data },
   });
-  _submitting = false;
   if (!outcome.ok) return;
   showPopup({ messages: '补录成功', col1: { name: '确定', className: 'supplement-done-btn' } });
-}
+});
 
 function bindSubmitSupplement(): void {
   onClick('.supplement-submit', () => void submitSupplement());
   onClick('.supplement-done-btn', () => {
     MyStorage.removeStorage([DOOR_SELECT, TICKET_SELECT]);
-    window.location.reload();
+    reloadScreen();
   });
 }
 
 function initDoorSupplement(): void {
   const tickets = readPicked(TICKET_SELECT);
   const doors = readPicked(DOOR_SELECT);
-  const date = decodeParam(getUrlParams('start_date'));
   const dateText = $('.supplement-date-row .date-text');
-  if (dateText) dateText.textContent = date || myTime.FormatDateString(new Date());
+  // The day the picker returned (its range's end and type are not read), else today.
+  if (dateText) dateText.textContent = readDateParams().start_date;
   drawTemplate('.supplement-count', { open_times: 1 }, 'tpl-supplement-count');
   initSelect(tickets, doors);
   onClick('.supplement-tab', switchTab);
@@ -111,10 +108,6 @@ function initDoorSupplement(): void {
   bindSubmitSupplement();
   const first = $('.supplement-tab');
   if (first) switchTab(first);
-  // The picker returns by going back; a page restored from the history cache must read its picks again.
-  window.addEventListener('pageshow', (event) => {
-    if (event.persisted) window.location.reload();
-  });
 }
 
 defineController('page-door-supplement', initDoorSupplement);

@@ -2,7 +2,7 @@
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
 import { state } from '../../common/state';
-import { MyStorage } from '../../common/store';
+import { MyStorage, textOf } from '../../common/store';
 import { openScreen } from '../../common/url';
 
 /** Shows the stored gate; without one the gate list opens at once. Returns false when leaving. */
@@ -12,7 +12,7 @@ function initUser(): boolean {
     return false;
   }
   const line = document.querySelector('.door-name');
-  if (line) line.textContent = String(state._door.name ?? '');
+  if (line) line.textContent = textOf(state._door.name);
   return true;
 }
 

@@ -2,13 +2,16 @@
 // session store under the key named by `type`, then one step back.
 import { defineController } from '../../common/controllers';
 import { $, $$, onClick } from '../../common/dom';
+import { call, type Endpoint } from '../../common/endpoint';
+import { exclusive, latestOnly } from '../../common/kit';
+import { goBack } from '../../common/leave';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { request } from '../../common/request';
 import type { ListData } from '../../common/scroll-list';
 import { MyStorage, readJson } from '../../common/store';
-import { decodeParam, drawTemplate, getUrlParams, state } from '../../common/state';
-import { urlSiteapi } from '../../common/url';
-import { DOOR_SELECT, TICKET_SELECT, type PickedRecord } from './supplement-common';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
+import { EP } from './shared/endpoints';
+import { DOOR_SELECT, TICKET_SELECT, type PickedRecord } from './shared/supplement';
 
 const TITLES: Record<string, string> = { [TICKET_SELECT]: '票类选择', [DOOR_SELECT]: '门岗选择' };
 
@@ -16,27 +19,15 @@ let _type = '';
 let _title = '';
 let _selected: string[] = [];
 let _multiple = false;
-/** Counts the loads, so that only the list asked last is drawn. */
-let _generation = 0;
-let _controller: AbortController | null = null;
+/** Only the list asked last is drawn (a tab left before its reply came draws nothing). */
+const _loads = latestOnly();
 
-function listUrl(controller: string, action: string): string {
-  return urlSiteapi(controller, null, action, null, {
-    token: state._token,
-    limit: 100,
-    include_names: 1,
-    under_score: 1,
-  });
-}
-
-async function getCodeList(url: string): Promise<void> {
-  const generation = ++_generation;
-  _controller?.abort();
-  _controller = new AbortController();
+async function getCodeList(endpoint: Endpoint): Promise<void> {
+  const load = _loads.next();
   const list = $('.select-list');
   if (list) list.innerHTML = '';
-  const outcome = await request<ListData<PickedRecord>>({ method: 'GET', url, signal: _controller.signal });
-  if (generation !== _generation || !outcome.ok) return;
+  const outcome = await call<ListData<PickedRecord>>(endpoint, {}, { signal: load.signal });
+  if (!load.current() || !outcome.ok) return;
   const data = outcome.data ?? {};
   const rows = Array.isArray(data.list) ? data.list : [];
   if (Number(data.count) === 0) {
@@ -61,12 +52,11 @@ async function getCodeList(url: string): Promise<void> {
 
 function switchTab(tab: HTMLElement): void {
   for (const item of $$('.select-tab')) item.classList.toggle('active', item === tab);
-  const action =
-    tab.getAttribute('data-value') === '0' ? 'list-of-enabled-tourist' : 'list-of-enabled-channel';
-  void getCodeList(listUrl('tickets', action));
+  void getCodeList(tab.getAttribute('data-value') === '0' ? EP.pickDirectTickets : EP.pickChannelTickets);
 }
 
-function submitSelect(): void {
+/** Stores the choice and goes one step back, once per intent: a second tap while leaving does nothing. */
+const submitSelect = exclusive((): void => {
   const chosen = $$('.select-list .merchant-list-item.active');
   if (chosen.length === 0) {
     bindErrorMessagePopup('请选择' + _title);
@@ -74,8 +64,8 @@ function submitSelect(): void {
   }
   const records = chosen.map((row) => readJson<PickedRecord>(row.getAttribute('data-record')));
   MyStorage.setStorage(_type, JSON.stringify(records));
-  window.history.back();
-}
+  goBack();
+});
 
 function initDisplay(): void {
   _type = getUrlParams('type') ?? '';
@@ -83,7 +73,7 @@ function initDisplay(): void {
   _title = TITLES[_type] ?? '';
   const title = $('.select-title');
   if (title) title.textContent = _title;
-  onClick('.select-submit', submitSelect);
+  onClick('.select-submit', () => void submitSelect());
   if (_type === TICKET_SELECT) {
     _multiple = false;
     const tabs = $('.select-tabs');
@@ -93,7 +83,7 @@ function initDisplay(): void {
     if (first) switchTab(first);
   } else if (_type === DOOR_SELECT) {
     _multiple = true;
-    void getCodeList(listUrl('doors', 'list-enabled-for-user'));
+    void getCodeList(EP.pickDoors);
   }
 }
 

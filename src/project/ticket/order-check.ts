@@ -4,10 +4,13 @@ import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
 import { checkError, checkSuccess } from '../../common/bridge';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
 import { MyStorage } from '../../common/store';
+import { textOf } from '../../common/store';
+import { exclusive } from '../../common/kit';
 import { openScreen, type Queries } from '../../common/url';
-import { finishCheck, gateFields, isAdmitted, preCheck, textOf } from './gate-check';
+import { finishCheck, gateFields, isAdmitted, preCheck } from './shared/gate-check';
 
 let _site_code = '';
 let _check_type: string | null = null;
@@ -15,8 +18,6 @@ let _read_method = 'manual_input';
 /** Kept from the repeated pre-check for the finish. */
 let _order_site_code = '';
 let _check_original_data = '';
-/** Set from the tap on 确认验证 until the finish fails; a finish that succeeded leaves the screen. */
-let _submitting = false;
 
 async function getTicketOrderInfo(): Promise<void> {
   const outcome = await preCheck({ ...gateFields(), read_data: _site_code, read_method: _read_method }, true);
@@ -31,17 +32,17 @@ async function getTicketOrderInfo(): Promise<void> {
   drawTemplate('.order-info', data, 'tpl-order-info');
 }
 
-/** The count typed or stepped, or null when the field holds no whole number. */
-function readCount(): number | null {
+/** The stepper's count, typed or stepped; null when the field holds no whole number (blank is 0). */
+function stepperCount(): number | null {
   const input = document.querySelector<HTMLInputElement>('input[name="open_times_of_door"]');
   const text = (input?.value ?? '').trim();
   if (text === '') return 0;
   return /^[+-]?\d+$/.test(text) ? Number(text) : null;
 }
 
-async function submitCheck(): Promise<void> {
-  if (_submitting) return;
-  const count = readCount();
+/** One finish at a time; a finish that succeeded leaves the screen, so its guard stays closed. */
+const submitCheck = exclusive(async (): Promise<void> => {
+  const count = stepperCount();
   if (count === null) {
     bindErrorMessagePopup('验证人数须为整数');
     return;
@@ -52,7 +53,6 @@ async function submitCheck(): Promise<void> {
   }
   const readData =
     _read_method === 'qrcode' || _read_method === 'iccard' ? _check_original_data : _order_site_code;
-  _submitting = true;
   const outcome = await finishCheck({
     ...gateFields(),
     latitude: '0',
@@ -63,7 +63,6 @@ async function submitCheck(): Promise<void> {
   });
   if (!outcome.ok) {
     if (outcome.kind === 'refused') checkError();
-    _submitting = false;
     return;
   }
   const data = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
@@ -72,7 +71,7 @@ async function submitCheck(): Promise<void> {
   else checkError();
   const query: Queries = _check_type === null ? {} : { check_type: _check_type };
   openScreen('ticket/testing-result', { ...query, t: Date.now() });
-}
+});
 
 defineController('page-ticket-order-check', () => {
   _site_code = decodeParam(getUrlParams('site_code')) ?? '';

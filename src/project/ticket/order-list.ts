@@ -1,17 +1,16 @@
 // 订单列表: the seller's own ticket orders or play-project orders of a day or a range, ten at a time.
 import { defineController } from '../../common/controllers';
-import { $$, onClick, onTap } from '../../common/dom';
-import { tokenQuery } from '../../common/request';
-import { pagedList, type PagedList } from '../../common/scroll-list';
-import { renderTemplate } from '../../common/state';
-import { openScreen, urlSiteapi } from '../../common/url';
-import { getDateParams, type DateParams } from '../../common/date-params';
-import { openDatePicker } from '../date-picker';
+import { $$, onClick } from '../../common/dom';
+import { endpointUrl, type Endpoint } from '../../common/endpoint';
+import { datedList, type DatedList } from '../../common/date-params';
+import { renderTemplate } from '../../common/draw';
+import { openScreen } from '../../common/url';
+import { EP } from './shared/endpoints';
 
 type Tab = 'ticket' | 'play';
 
 interface TabSetting {
-  controller: string;
+  endpoint: Endpoint;
   template: string;
   detail: string;
   /** The query keys of the range's start and end. */
@@ -21,14 +20,14 @@ interface TabSetting {
 
 const TABS: Record<Tab, TabSetting> = {
   ticket: {
-    controller: 'ticket-orders',
+    endpoint: EP.ownTicketOrders,
     template: 'tpl-ticket-order-list',
     detail: 'ticket/order-ticket-detail',
     from: 'sale_date_start',
     to: 'sale_date_end',
   },
   play: {
-    controller: 'play-project-orders',
+    endpoint: EP.ownPlayOrders,
     template: 'tpl-play-order-list',
     detail: 'ticket/order-detail',
     from: 'min_create_time',
@@ -39,34 +38,13 @@ const TABS: Record<Tab, TabSetting> = {
 const PAGE_SIZE = 10;
 
 let _tab: Tab = 'ticket';
-let _dates: DateParams;
-let _list: PagedList | null = null;
+let _list: DatedList;
 
+/**
+ * One loader for both tabs: a new load ends the previous list's paging and pending page, so only rows
+ * of the tab on screen are ever drawn.
+ */
 function getOrderList(): void {
-  // One loader for both tabs: a new load ends the previous list's paging and pending page, so
-  // only rows of the tab on screen are ever drawn.
-  _list ??= pagedList({
-    list: '#list-wrap',
-    limit: PAGE_SIZE,
-    render: (rows) => renderTemplate(TABS[_tab].template, rows),
-    url: ({ offset, limit }) => {
-      const tab = TABS[_tab];
-      return urlSiteapi(
-        tab.controller,
-        null,
-        'list-of-own',
-        null,
-        tokenQuery({
-          t: Date.now(),
-          offset,
-          limit,
-          include_names: 1,
-          [tab.from]: _dates.start_date,
-          [tab.to]: _dates.end_date,
-        }),
-      );
-    },
-  });
   void _list.load();
 }
 
@@ -84,14 +62,21 @@ function bindOrderDetail(): void {
   );
 }
 
-function bindDatePicker(): void {
-  onTap('.order-date-bar', () => openDatePicker('ticket/order-list'));
-}
-
 defineController('page-ticket-order-list', () => {
-  _dates = getDateParams('.order-date-bar .date-text');
+  _list = datedList({
+    screen: 'ticket/order-list',
+    dateBar: '.order-date-bar',
+    list: '#list-wrap',
+    limit: PAGE_SIZE,
+    render: (rows) => renderTemplate(TABS[_tab].template, rows),
+    url: (page, dates) => {
+      const tab = TABS[_tab];
+      return endpointUrl(tab.endpoint, {
+        query: { ...page, [tab.from]: dates.start_date, [tab.to]: dates.end_date },
+      });
+    },
+  });
   switchTab();
   bindOrderDetail();
-  bindDatePicker();
   getOrderList();
 });

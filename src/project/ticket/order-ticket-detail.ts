@@ -4,11 +4,14 @@ import { defineController } from '../../common/controllers';
 import { onClick } from '../../common/dom';
 import { MYAPP } from '../../common/myapp';
 import { bindLoadingConfirmPopUp, removeLoadingConfirmPopUp } from '../../common/popup';
-import { drawTemplate } from '../../common/state';
+import { drawTemplate } from '../../common/draw';
 import { queryPayment } from './shared/pay-flows';
 import { printForTicket, recordTicketPrint, type TicketOrder } from './shared/ticket-receipt';
+import { textOf } from '../../common/store';
+import { exclusive } from '../../common/kit';
 import { openScreen } from '../../common/url';
-import { loadOrder, orderIdOfAddress, showHeaderButton, text } from './order-common';
+import { EP } from './shared/endpoints';
+import { loadOrder, orderIdOfAddress, showHeaderButton } from './shared/order';
 
 const AWAITING_PAYMENT = 10;
 const PAID = 20;
@@ -24,8 +27,6 @@ export interface TicketOrderRecord extends TicketOrder {
 let _orderId = '';
 let _order: TicketOrderRecord | null = null;
 let _journalId = '';
-let _querying = false;
-let _printing = false;
 
 /**
  * A face-issued ticket whose tourist is not registered yet: its receipt follows the registration,
@@ -36,11 +37,11 @@ export function awaitsTourist(order: TicketOrderRecord): boolean {
 }
 
 async function getTicketOrderDetail(): Promise<void> {
-  const order = await loadOrder<TicketOrderRecord>('ticket-orders', _orderId);
+  const order = await loadOrder<TicketOrderRecord>(EP.ticketOrder, _orderId);
   // An order that did not load leaves the header with its back button alone.
   if (!order) return;
   _order = order;
-  _journalId = text(order.accounting_journal_id);
+  _journalId = textOf(order.accounting_journal_id);
   const state = Number(order.state);
   drawTemplate(
     '.order-detail',
@@ -52,35 +53,34 @@ async function getTicketOrderDetail(): Promise<void> {
 }
 
 /** Records one more print of the order with the server, then prints the receipt it returns. */
-async function printForOrder(): Promise<void> {
-  if (_printing || !_order || awaitsTourist(_order)) return;
-  _printing = true;
-  const order = await recordTicketPrint(text(_order.id));
-  _printing = false;
+const printForOrder = exclusive(async (): Promise<void> => {
+  if (!_order || awaitsTourist(_order)) return;
+  const order = await recordTicketPrint(textOf(_order.id));
   if (order) printForTicket(order);
-}
+});
 
 function printOrderFunc(): void {
   onClick('.reprint', () => void printForOrder());
 }
 
+/** 查询: asks about the pending payment; once paid, prints the receipt and shows the order afresh. */
+const queryPay = exclusive(async (): Promise<void> => {
+  if (!_order) return;
+  bindLoadingConfirmPopUp();
+  const outcome = await queryPayment('ticket', _journalId, {}, 'all');
+  removeLoadingConfirmPopUp();
+  if (!outcome.ok) return;
+  void printForOrder();
+  void getTicketOrderDetail();
+});
+
 function queryPayFunc(): void {
-  onClick('.query-pay', async () => {
-    if (_querying || !_order) return;
-    _querying = true;
-    bindLoadingConfirmPopUp();
-    const outcome = await queryPayment('ticket', _journalId, {}, 'all');
-    removeLoadingConfirmPopUp();
-    _querying = false;
-    if (!outcome.ok) return;
-    void printForOrder();
-    void getTicketOrderDetail();
-  });
+  onClick('.query-pay', () => void queryPay());
 }
 
 function bindAddTourist(): void {
   onClick('.add-tourist-msg', () =>
-    openScreen('ticket/add-tourist-msg', { order_id: text(_order?.id ?? _orderId), t: Date.now() }),
+    openScreen('ticket/add-tourist-msg', { order_id: textOf(_order?.id ?? _orderId), t: Date.now() }),
   );
 }
 

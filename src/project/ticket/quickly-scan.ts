@@ -1,26 +1,11 @@
 // The quick check: every code or IC card read is finished at once for the terminal's gate, and the
 // latest verdict is drawn in place of the reading tip.
 import { defineController } from '../../common/controllers';
-import {
-  bindIcSuccessCallback,
-  bindSuccessCallback,
-  checkError,
-  checkSuccess,
-  startReaders,
-} from '../../common/bridge';
-import { drawTemplate } from '../../common/state';
-import { finishCheck, gateFields, isAdmitted, textOf, type ReadMethod } from './gate-check';
-
-/** Starts the code scanner, then the IC-card reader; both get "stop" in that order when the screen is left. */
-function initScan(): void {
-  startReaders({ code: true, ic: true });
-}
-
-/** Both consumers stay registered while the screen is shown: reads are never held back. */
-function bindCallBack(): void {
-  bindSuccessCallback(scanSuccess);
-  bindIcSuccessCallback(scanIcSuccess);
-}
+import { checkError, checkSuccess } from '../../common/bridge';
+import { useReaders } from '../../common/kit';
+import { drawTemplate } from '../../common/draw';
+import { textOf } from '../../common/store';
+import { finishCheck, gateFields, isAdmitted, type ReadMethod } from './shared/gate-check';
 
 async function testForOrder(text: string, readMethod: ReadMethod): Promise<void> {
   const outcome = await finishCheck({
@@ -54,7 +39,12 @@ function scanIcSuccess(content: unknown): void {
   void testForOrder(textOf(content), 'iccard');
 }
 
-defineController('page-ticket-quickly-scan', () => {
-  initScan();
-  bindCallBack();
-});
+/**
+ * Starts the code scanner, then the IC-card reader; both consumers stay registered while the screen
+ * is shown: reads are never held back.
+ */
+function initScan(): void {
+  useReaders({ code: scanSuccess, ic: scanIcSuccess });
+}
+
+defineController('page-ticket-quickly-scan', initScan);

@@ -3,10 +3,13 @@
 import { defineController } from '../../common/controllers';
 import { $, onTap } from '../../common/dom';
 import { bindErrorMessagePopup, removeLoadingConfirmPopUp } from '../../common/popup';
-import { request, tokenQuery } from '../../common/request';
-import { decodeParam, getUrlParams } from '../../common/state';
-import { openScreen, urlSiteapi } from '../../common/url';
-import { shortYuan, totalText, typedCount } from './sale-counter';
+import { call } from '../../common/endpoint';
+import { readCount } from '../../common/kit';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { textOf } from '../../common/store';
+import { openScreen } from '../../common/url';
+import { EP } from './shared/endpoints';
+import { shortYuan, totalText } from './shared/sale-counter';
 
 interface PlayProject {
   name?: unknown;
@@ -36,20 +39,18 @@ function countFooterTotalPrice(cents: number): void {
 }
 
 async function getTicketMsg(): Promise<void> {
-  const id = encodeURIComponent(decodeParam(_ticket_id) ?? '');
-  const outcome = await request<PlayProject>({
-    method: 'GET',
-    url: urlSiteapi('play-projects', null, 'get', id, tokenQuery({ t: Date.now() })),
-    loading: false,
-  });
+  const outcome = await call<PlayProject>(
+    EP.playProject,
+    { id: decodeParam(_ticket_id) ?? '' },
+    { loading: false },
+  );
   removeLoadingConfirmPopUp();
   if (!outcome.ok) return;
   const project = outcome.data ?? {};
   const price = Number(project.price_in_cent);
   _unit_price = Number.isFinite(price) ? price : 0;
   const name = $('.ticket-name');
-  if (name)
-    name.textContent = project.name === null || project.name === undefined ? '' : String(project.name);
+  if (name) name.textContent = textOf(project.name);
   const unit = $('.unit-price');
   if (unit) unit.textContent = `¥${shortYuan(Math.trunc(_unit_price))}/张`;
   _total_in_cent = _quantity * _unit_price;
@@ -62,12 +63,12 @@ function setQuantity(next: number): void {
   showQuantity();
 }
 
-/** A typed count stands only when it is a whole number; anything else restores the count shown. */
+/** A typed count stands only when it is whole digits in the safe range; anything else restores the count shown. */
 function commitTyped(): void {
   const input = $<HTMLInputElement>('.counter-num');
   if (!input || input.value === String(_quantity)) return;
-  const typed = typedCount(input.value);
-  if (typed === null) showQuantity();
+  const typed = readCount(input.value, _quantity);
+  if (typed === _quantity) showQuantity();
   else setQuantity(typed);
 }
 

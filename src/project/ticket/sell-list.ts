@@ -3,9 +3,12 @@
 import { defineController } from '../../common/controllers';
 import { $, $$, onTap } from '../../common/dom';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { request } from '../../common/request';
-import { drawTemplate, emptyListHtml, getUrlParams, state } from '../../common/state';
-import { openScreen, urlSiteapi } from '../../common/url';
+import { call } from '../../common/endpoint';
+import { latestOnly } from '../../common/kit';
+import { getUrlParams } from '../../common/params';
+import { drawTemplate, emptyListHtml } from '../../common/draw';
+import { openScreen } from '../../common/url';
+import { EP } from './shared/endpoints';
 
 const TICKETS = '10';
 const PLAY_PROJECTS = '20';
@@ -16,29 +19,18 @@ interface ListReply {
 }
 
 /** Only the reply of the latest list request is drawn; an earlier one arriving late is dropped. */
-let _listSeq = 0;
+const _loads = latestOnly();
 
 async function loadList(type: string, keyword: string): Promise<void> {
   const region = $('.sell-list');
   if (!region) return;
   region.innerHTML = '';
-  const seq = ++_listSeq;
-  const address =
+  const load = _loads.next();
+  const outcome =
     type === TICKETS
-      ? urlSiteapi('tickets', null, 'list-of-enabled-tourist', null, {
-          token: state._token,
-          t: Date.now(),
-          name_search: keyword,
-          under_score: 1,
-        })
-      : urlSiteapi('play-projects', null, 'list-enabled-for-user', null, {
-          token: state._token,
-          t: Date.now(),
-          name: keyword,
-          under_score: 1,
-        });
-  const outcome = await request<ListReply>({ method: 'GET', url: address });
-  if (seq !== _listSeq || !outcome.ok) return;
+      ? await call<ListReply>(EP.saleTickets, { query: { name_search: keyword } })
+      : await call<ListReply>(EP.salePlayProjects, { query: { name: keyword } });
+  if (!load.current() || !outcome.ok) return;
   const data = outcome.data ?? {};
   if (Number(data.count) === 0) {
     region.innerHTML = emptyListHtml();

@@ -3,11 +3,15 @@
 import { defineController } from '../../common/controllers';
 import { $, $$, onTap } from '../../common/dom';
 import { bindErrorMessagePopup, removeLoadingConfirmPopUp } from '../../common/popup';
-import { request } from '../../common/request';
-import { decodeParam, drawTemplate, getToday, getUrlParams, state } from '../../common/state';
-import { MyStorage } from '../../common/store';
-import { openScreen, urlSiteapi } from '../../common/url';
-import { buildCart, plusStep, totalText, typedCount, unitCents, type TicketSaleLine } from './sale-counter';
+import { call } from '../../common/endpoint';
+import { readCount } from '../../common/kit';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
+import { getToday } from '../../common/format';
+import { MyStorage, textOf } from '../../common/store';
+import { openScreen } from '../../common/url';
+import { EP } from './shared/endpoints';
+import { buildCart, plusStep, totalText, unitCents, type TicketSaleLine } from './shared/sale-counter';
 
 let _ticket_id: string | null = null;
 let _lines: TicketSaleLine[] = [];
@@ -37,18 +41,11 @@ function showCount(index: number): void {
 }
 
 async function getHumanMsg(): Promise<void> {
-  const outcome = await request<{ list?: TicketSaleLine[] }>({
-    method: 'GET',
-    url: urlSiteapi('ticket-sales', null, 'list-of-ticket', null, {
-      ticket_id: decodeParam(_ticket_id) ?? '',
-      token: state._token,
-      enable: 1,
-      under_score: 1,
-      t: Date.now(),
-      date: getToday(),
-    }),
-    loading: false,
-  });
+  const outcome = await call<{ list?: TicketSaleLine[] }>(
+    EP.ticketSaleLines,
+    { query: { ticket_id: decodeParam(_ticket_id) ?? '', date: getToday() } },
+    { loading: false },
+  );
   removeLoadingConfirmPopUp();
   if (!outcome.ok) return;
   const list = outcome.data?.list;
@@ -57,7 +54,7 @@ async function getHumanMsg(): Promise<void> {
   drawTemplate('.sell-human-list', _lines, 'tpl-human-list');
   const name = $('.ticket-name');
   const ticketName = _lines[0]?.ticket_name;
-  if (name) name.textContent = ticketName === null || ticketName === undefined ? '' : String(ticketName);
+  if (name) name.textContent = textOf(ticketName);
   _total_in_cent = 0;
   showTotal();
 }
@@ -68,12 +65,12 @@ function setCount(index: number, next: number): void {
   showCount(index);
 }
 
-/** A typed count stands only when it is a whole number; anything else restores the count shown. */
+/** A typed count stands only when it is whole digits in the safe range; anything else restores the count shown. */
 function commitTyped(index: number): void {
   const input = lineRow(index)?.querySelector<HTMLInputElement>('.counter-num');
   if (!input || input.value === String(_counts[index])) return;
-  const typed = typedCount(input.value);
-  if (typed === null) showCount(index);
+  const typed = readCount(input.value, _counts[index]);
+  if (typed === _counts[index]) showCount(index);
   else setCount(index, typed);
 }
 

@@ -1,9 +1,10 @@
 // 日结详情: one stored ticket settlement, its sales by channel, and the reprint of its slip.
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
-import { request, tokenQuery } from '../../common/request';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
-import { urlSiteapi } from '../../common/url';
+import { call } from '../../common/endpoint';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
+import { EP } from './shared/endpoints';
 import {
   getChannelReport,
   printForSettle,
@@ -17,16 +18,7 @@ let _record: TicketSettlement | null = null;
 let _report: SaleChannel[] = [];
 
 async function getBusinessData(): Promise<void> {
-  const outcome = await request<TicketSettlement>({
-    method: 'GET',
-    url: urlSiteapi(
-      'accounting-bookings',
-      null,
-      'get',
-      encodeURIComponent(_id),
-      tokenQuery({ t: Date.now() }),
-    ),
-  });
+  const outcome = await call<TicketSettlement>(EP.booking, { id: _id });
   if (!outcome.ok) return;
   _record = outcome.data ?? {};
   drawTemplate('.settle-figures', settleFigures(_record), 'tpl-figures');
@@ -40,6 +32,7 @@ async function getReport(): Promise<void> {
   drawTemplate('.settle-report', _report, 'tpl-report');
 }
 
+/** bindPrint: a tap on 打印日结明细 prints the kept settlement's slip again. */
 function bindPrint(): void {
   onTap('.print-settle', () => {
     if (_record) printForSettle(_record, _report);

@@ -2,14 +2,14 @@
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { decodeParam, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
 import { openScreen } from '../../common/url';
-import { gateFields, isAdmitted, preCheck } from './gate-check';
-import { doorPreCheck } from './door-check-common';
+import { exclusive } from '../../common/kit';
+import { gateFields, isAdmitted, preCheck } from './shared/gate-check';
+import { doorPreCheck } from './shared/multi-gate';
 
 /** "door" in multi-gate mode; any other value or none is single-gate mode. */
 let _type: string | null = null;
-let _checking = false;
 
 function field(): HTMLInputElement | null {
   return document.querySelector<HTMLInputElement>('.ticket-num-input');
@@ -56,22 +56,19 @@ async function testForDoor(number: string): Promise<void> {
   if (outcome.ok) openScreen('ticket/door-check', { site_code: number, t: Date.now() });
 }
 
+/** One pre-check at a time: a second tap while one runs sends nothing. */
+const submitNumber = exclusive(async (): Promise<void> => {
+  const number = (field()?.value ?? '').trim();
+  if (number === '') {
+    bindErrorMessagePopup('请输入票号！');
+    return;
+  }
+  if (_type === 'door') await testForDoor(number);
+  else await testForOrder(number);
+});
+
 function bindConfirmEvent(): void {
-  onTap('.submit-num', async () => {
-    if (_checking) return;
-    const number = (field()?.value ?? '').trim();
-    if (number === '') {
-      bindErrorMessagePopup('请输入票号！');
-      return;
-    }
-    _checking = true;
-    try {
-      if (_type === 'door') await testForDoor(number);
-      else await testForOrder(number);
-    } finally {
-      _checking = false;
-    }
-  });
+  onTap('.submit-num', () => void submitNumber());
 }
 
 defineController('page-ticket-testing-num', () => {

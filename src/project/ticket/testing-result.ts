@@ -1,13 +1,15 @@
 // The result of a single-gate check, drawn from the record the order check stored.
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
-import { decodeParam, drawTemplate, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { drawTemplate } from '../../common/draw';
 import { MyStorage, readJson } from '../../common/store';
 import { openScreen } from '../../common/url';
-import { isAdmitted, type CheckData } from './gate-check';
+import { isAdmitted, type CheckData } from './shared/gate-check';
 
 let _check_type: string | null = null;
 
+/** bindResult draws the result that the order check stored (the name is the screen's handler name). */
 function bindResult(): void {
   const stored = readJson<CheckData>(MyStorage.getStorage('test_result'));
   const result = stored && typeof stored === 'object' ? stored : {};

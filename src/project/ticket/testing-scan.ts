@@ -2,23 +2,19 @@
 // ticket goes on to the order check.
 import { defineController } from '../../common/controllers';
 import { onTap } from '../../common/dom';
-import {
-  bindIcSuccessCallback,
-  bindSuccessCallback,
-  checkError,
-  removeIcSuccessCallback,
-  removeSuccessCallback,
-  startReaders,
-} from '../../common/bridge';
+import { checkError } from '../../common/bridge';
+import { useReaders, type Readers } from '../../common/kit';
 import { bindErrorMessagePopup } from '../../common/popup';
-import { decodeParam, getUrlParams } from '../../common/state';
+import { decodeParam, getUrlParams } from '../../common/params';
+import { textOf } from '../../common/store';
 import { openScreen, type Queries } from '../../common/url';
-import { closeOldestPopup, gateFields, isAdmitted, preCheck, textOf, type ReadMethod } from './gate-check';
-import { doorPreCheck } from './door-check-common';
+import { closeOldestPopup, gateFields, isAdmitted, preCheck, type ReadMethod } from './shared/gate-check';
+import { doorPreCheck } from './shared/multi-gate';
 
 /** "door" in multi-gate mode, else null. */
 let _type: string | null = null;
 let _read_method: ReadMethod = 'qrcode';
+let _readers: Readers;
 
 function bindGoNum(): void {
   onTap('.go-num', () => {
@@ -27,19 +23,12 @@ function bindGoNum(): void {
   });
 }
 
-/** Starts the code scanner, then the IC-card reader; both get "stop" in that order when the screen is left. */
+/**
+ * Starts the code scanner, then the IC-card reader (both get "stop" in that order when the screen is
+ * left) and registers the two consumers; they are held while a read is checked.
+ */
 function initScan(): void {
-  startReaders({ code: true, ic: true });
-}
-
-function bindCallBack(): void {
-  bindSuccessCallback(scanSuccess);
-  bindIcSuccessCallback(scanIcSuccess);
-}
-
-function removeCallBack(): void {
-  removeSuccessCallback();
-  removeIcSuccessCallback();
+  _readers = useReaders({ code: scanSuccess, ic: scanIcSuccess });
 }
 
 async function testForOrder(text: string): Promise<void> {
@@ -63,16 +52,13 @@ async function testForDoor(text: string): Promise<void> {
     openScreen('ticket/door-check', { site_code: text, read_method: _read_method, t: Date.now() });
 }
 
-async function onRead(text: unknown, method: ReadMethod): Promise<void> {
-  _read_method = method;
-  removeCallBack();
-  closeOldestPopup();
-  try {
-    if (_type === 'door') await testForDoor(textOf(text));
-    else await testForOrder(textOf(text));
-  } finally {
-    bindCallBack();
-  }
+/** A read is checked with the consumers held; an admitted read leaves the screen and takes none again. */
+function onRead(text: unknown, method: ReadMethod): Promise<void> {
+  return _readers.during(() => {
+    _read_method = method;
+    closeOldestPopup();
+    return _type === 'door' ? testForDoor(textOf(text)) : testForOrder(textOf(text));
+  });
 }
 
 function scanSuccess(text: unknown): void {
@@ -87,5 +73,4 @@ defineController('page-ticket-testing-scan', () => {
   _type = decodeParam(getUrlParams('type'));
   bindGoNum();
   initScan();
-  bindCallBack();
 });

@@ -1,21 +1,20 @@
 // The ID-card check: the ID number read from a card is pre-checked for the terminal's gate.
 import { defineController } from '../../common/controllers';
-import {
-  bindIdSuccessCallback,
-  checkError,
-  removeIdSuccessCallback,
-  startReaders,
-} from '../../common/bridge';
+import { checkError } from '../../common/bridge';
+import { useReaders, type Readers } from '../../common/kit';
 import { bindErrorMessagePopup } from '../../common/popup';
+import { textOf } from '../../common/store';
 import { openScreen } from '../../common/url';
-import { closeOldestPopup, gateFields, isAdmitted, preCheck, textOf, type ReadMethod } from './gate-check';
+import { closeOldestPopup, gateFields, isAdmitted, preCheck, type ReadMethod } from './shared/gate-check';
 
 /** An ID card is announced to the server like an IC card. */
 const READ_METHOD: ReadMethod = 'iccard';
 
-/** Starts the ID-card reader; it gets "stop" whenever the screen is left. */
+let _readers: Readers;
+
+/** Starts the ID-card reader (it gets "stop" whenever the screen is left) and registers the consumer. */
 function initScan(): void {
-  startReaders({ id: true });
+  _readers = useReaders({ id: scanSuccess });
 }
 
 async function testForOrder(idNumber: string): Promise<void> {
@@ -37,17 +36,12 @@ async function testForOrder(idNumber: string): Promise<void> {
   if (outcome.kind === 'refused') checkError();
 }
 
-async function scanSuccess(id: unknown): Promise<void> {
-  removeIdSuccessCallback();
-  closeOldestPopup();
-  try {
-    await testForOrder(textOf(id));
-  } finally {
-    bindIdSuccessCallback(scanSuccess);
-  }
+/** A read is checked with the consumer held; an admitted read leaves the screen and takes none again. */
+function scanSuccess(id: unknown): void {
+  void _readers.during(() => {
+    closeOldestPopup();
+    return testForOrder(textOf(id));
+  });
 }
 
-defineController('page-ticket-check-idcard', () => {
-  initScan();
-  bindIdSuccessCallback(scanSuccess);
-});
+defineController('page-ticket-check-idcard', initScan);

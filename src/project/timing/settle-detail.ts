@@ -10,7 +10,7 @@ import { printJobs } from '../../common/print';
 import { jobText } from '../../common/receipt';
 import { drawTemplate, state } from '../../common/state';
 import { textOf } from '../../common/store';
-import { datePickerAddress, readDateParams } from '../date-picker';
+import { datePickerAddress, readDateParams } from '../../common/date-params';
 import { TIMING } from './shared/endpoints';
 import {
   salesSlipJob,

@@ -102,35 +102,17 @@ export class ProductSell {
   }
 }
 
-/**
- * Counts the page's requests in flight (a request and the reading of its reply), from the next page
- * on. Call before opening the screen.
- */
-export async function trackRequests(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as any;
-    w.__inFlight = 0;
-    const track = <T>(p: Promise<T>): Promise<T> => {
-      w.__inFlight++;
-      const done = () => void w.__inFlight--;
-      p.then(done, done);
-      return p;
-    };
-    const send = window.fetch.bind(window);
-    window.fetch = (...args: Parameters<typeof fetch>) => track(send(...args));
-    const read = Response.prototype.text;
-    Response.prototype.text = function (this: Response) {
-      return track(read.call(this));
-    };
-  });
-}
+/** The page's request recorder (see `requests.ts`), from the next page on. Call before opening the screen. */
+export { trackRequests } from './requests';
 
 /**
- * Waits until no request is in flight and the handlers of the last reply have run: whatever the
- * screen sends after a reply it sends before this returns.
+ * Waits until every request the page sent has been answered and the handlers of the last reply have
+ * run: whatever the screen sends after a reply it sends before this returns.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__inFlight === 0);
+  await page.waitForFunction(() =>
+    (((window as any).__requests ?? []) as Array<{ read: boolean }>).every((r) => r.read),
+  );
   await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
 }
 

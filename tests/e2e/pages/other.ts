@@ -67,54 +67,22 @@ export const journalScreen = (page: Page) => {
   };
 };
 
-/**
- * Follows the page's requests from its first load: `sent` lists the addresses as they leave, `settled`
- * those whose reply the client has read. A reply's handling runs in the same task as its reading, so a
- * check made after `settled` holds it sees what that reply did.
- */
-export async function trackRequests(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as any;
-    w.__sent = [] as string[];
-    w.__settled = [] as string[];
-    const realFetch = w.fetch.bind(w);
-    w.fetch = async (input: unknown, init?: RequestInit) => {
-      const address = String(input);
-      w.__sent.push(address);
-      let res: Response;
-      try {
-        res = await realFetch(input, init);
-      } catch (err) {
-        w.__settled.push(address);
-        throw err;
-      }
-      // The client reads no body of an HTTP error.
-      if (!res.ok) {
-        w.__settled.push(address);
-        return res;
-      }
-      const read = res.text.bind(res);
-      res.text = async () => {
-        try {
-          return await read();
-        } finally {
-          w.__settled.push(address);
-        }
-      };
-      return res;
-    };
-  });
-}
+/** The page's request recorder (see `requests.ts`): `sentFrom` and `settledFrom` read it. */
+export { trackRequests } from './requests';
 
-const addresses = (page: Page, which: '__sent' | '__settled', route: string) =>
-  page.evaluate(([w, r]) => ((window as any)[w] as string[]).filter((a) => a.includes(`/${r}?`)), [
-    which,
-    route,
-  ] as const);
+const addresses = (page: Page, route: string, readOnly: boolean) =>
+  page.evaluate(
+    ([r, onlyRead]) =>
+      (((window as any).__requests ?? []) as Array<{ address: string; read: boolean }>)
+        .filter((e) => e.address.includes(`/${r}?`) && (!onlyRead || e.read))
+        .map((e) => e.address),
+    [route, readOnly] as const,
+  );
 
-export const sentFrom = (page: Page, route: string) => addresses(page, '__sent', route);
-export const settledFrom = async (page: Page, route: string) =>
-  (await addresses(page, '__settled', route)).length;
+/** The addresses of the page's requests of a route, as they left. */
+export const sentFrom = (page: Page, route: string) => addresses(page, route, false);
+/** How many requests of a route the client has read the reply of. */
+export const settledFrom = async (page: Page, route: string) => (await addresses(page, route, true)).length;
 
 /** The offsets of the page's own requests of a route, as they left. */
 export const sentOffsets = async (page: Page, route: string) =>

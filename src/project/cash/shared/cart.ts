@@ -2,6 +2,7 @@
 // the order they make. One entry per product or combo; a product and a combo may share an id, so an
 // entry is known by its kind and its id together.
 import { readCount } from '../../../common/kit';
+import { textOf } from '../../../common/store';
 
 /** 1 for a combo, 0 for a product. */
 export type Kind = 0 | 1;
@@ -20,7 +21,7 @@ export interface CartEntry extends CartRecord {
 }
 
 export function entryKey(id: unknown, combo: Kind): string {
-  return `${combo}:${id === null || id === undefined ? '' : String(id)}`;
+  return `${combo}:${textOf(id)}`;
 }
 
 /** A server flag that is on (absent, false, 0 and their texts are off). */

@@ -1,4 +1,4 @@
-// What the supplement screens share: the count rule and the records the pickers hand over.
+// What the supplement screens share: the count rule and the records the picker hands over.
 
 /** A gate or ticket record as the server listed it (`id` and `name` are used). */
 export interface PickedRecord {

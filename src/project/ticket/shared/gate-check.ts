@@ -1,9 +1,10 @@
 // What the single-gate check screens share: the read methods, the verdict of a check reply,
 // the two check requests and the closing of the message a previous read left.
-import { device } from '../../common/bridge';
-import { request, tokenQuery, type Form, type Outcome } from '../../common/request';
-import { state } from '../../common/state';
-import { urlSiteapi } from '../../common/url';
+import { device } from '../../../common/bridge';
+import { call } from '../../../common/endpoint';
+import type { Form, Outcome } from '../../../common/request';
+import { state } from '../../../common/state';
+import { EP } from './endpoints';
 
 export type ReadMethod = 'qrcode' | 'iccard' | 'manual_input';
 
@@ -23,9 +24,6 @@ export interface CheckData {
   [key: string]: unknown;
 }
 
-/** A read, a typed text or a reply field as text; nothing at all is the empty text. */
-export { textOf } from '../../common/store';
-
 /** 0 admits the ticket; any other value, and no value at all, refuses it. */
 export function isAdmitted(data: CheckData | null | undefined): boolean {
   const code = data?.open_error_code;
@@ -38,26 +36,13 @@ export function gateFields(): Form {
   return { mac_address: device._mac_address, door_id: state._door?.id ?? '' };
 }
 
-export function preCheck(form: Form, withTime = false): Promise<Outcome<CheckData>> {
-  return request<CheckData>({
-    method: 'POST',
-    url: urlSiteapi(
-      'ticket-order-checks',
-      null,
-      'get-for-device-by-mac-address',
-      null,
-      tokenQuery(withTime ? { t: Date.now() } : undefined),
-    ),
-    form,
-  });
+/** The pre-check of a read; `again` is the order-check screen's repeated one (it carries `t`). */
+export function preCheck(form: Form, again = false): Promise<Outcome<CheckData>> {
+  return call<CheckData>(again ? EP.preCheckAgain : EP.preCheck, { form });
 }
 
 export function finishCheck(form: Form): Promise<Outcome<CheckData>> {
-  return request<CheckData>({
-    method: 'POST',
-    url: urlSiteapi('devices', null, 'read-and-finish-by-mac-address2', null, tokenQuery()),
-    form,
-  });
+  return call<CheckData>(EP.finishCheck, { form });
 }
 
 /** Closes the oldest open popup, normally the message that the previous read left. */

@@ -1,9 +1,11 @@
 // What the multi-gate check screens share: the gate groups of a ticket, the pre-check that lists
 // them and the finish that admits persons through several groups at once. No native signal is
 // given anywhere on this road.
-import { device } from '../../common/bridge';
-import { request, tokenQuery, type Outcome } from '../../common/request';
-import { urlSiteapi } from '../../common/url';
+import { device } from '../../../common/bridge';
+import { call } from '../../../common/endpoint';
+import type { Outcome } from '../../../common/request';
+import { textOf } from '../../../common/store';
+import { EP } from './endpoints';
 
 export interface TicketItem {
   human_type_name?: string;
@@ -55,15 +57,7 @@ export function doorPreCheck(
   withTime = false,
   typed = false,
 ): Promise<Outcome<DoorAccessData>> {
-  return request<DoorAccessData>({
-    method: 'POST',
-    url: urlSiteapi(
-      'ticket-order-checks',
-      null,
-      'get-door-access-result',
-      null,
-      tokenQuery(withTime ? { t: Date.now() } : undefined),
-    ),
+  return call<DoorAccessData>(withTime ? EP.doorPreCheckAgain : EP.doorPreCheck, {
     // The typed-number screen sends the read method first.
     form: typed
       ? { read_method: readMethod, read_data: readData }
@@ -77,9 +71,7 @@ export function doorFinish(
   readData: string,
   items: DoorOpen[],
 ): Promise<Outcome<DoorFinishData>> {
-  return request<DoorFinishData>({
-    method: 'POST',
-    url: urlSiteapi('devices', null, 'read-and-finish-of-doors', null, tokenQuery()),
+  return call<DoorFinishData>(EP.doorFinish, {
     form: {
       mac_address: device._mac_address,
       read_method: readMethod,
@@ -91,11 +83,10 @@ export function doorFinish(
 
 /** The group's heading: its gate names joined by 或, in their order. */
 export function doorDisplayName(group: DoorGroup): string {
-  return Array.isArray(group.door_names) ? group.door_names.map((n) => String(n ?? '')).join('或') : '';
+  return Array.isArray(group.door_names) ? group.door_names.map(textOf).join('或') : '';
 }
 
 /** The group's first gate id as text, or the empty text when it lists none. */
 export function firstDoorId(group: DoorGroup): string {
-  const id = Array.isArray(group.door_ids) ? group.door_ids[0] : undefined;
-  return id === undefined || id === null ? '' : String(id);
+  return textOf(Array.isArray(group.door_ids) ? group.door_ids[0] : undefined);
 }

@@ -1,8 +1,7 @@
 // What the two order detail screens share: the order named by the address and its loading.
-import { $ } from '../../common/dom';
-import { request, tokenQuery } from '../../common/request';
-import { decodeParam, getUrlParams } from '../../common/state';
-import { urlSiteapi } from '../../common/url';
+import { $ } from '../../../common/dom';
+import { call, type Endpoint } from '../../../common/endpoint';
+import { decodeParam, getUrlParams } from '../../../common/params';
 
 /** The `order_id` of the address, decoded; the empty text when absent. */
 export function orderIdOfAddress(): string {
@@ -13,12 +12,9 @@ export function orderIdOfAddress(): string {
  * Loads one order (`<controller>/get/<id>`) with the loading popup; null when no id is given or the
  * load fails (the refusal's popup is shown by the request).
  */
-export async function loadOrder<T>(controller: string, orderId: string): Promise<T | null> {
+export async function loadOrder<T>(endpoint: Endpoint, orderId: string): Promise<T | null> {
   if (!orderId) return null;
-  const outcome = await request<T>({
-    method: 'GET',
-    url: urlSiteapi(controller, null, 'get', encodeURIComponent(orderId), tokenQuery({ t: Date.now() })),
-  });
+  const outcome = await call<T>(endpoint, { id: orderId });
   if (!outcome.ok) return null;
   return outcome.data ?? ({} as T);
 }
@@ -27,5 +23,3 @@ export async function loadOrder<T>(controller: string, orderId: string): Promise
 export function showHeaderButton(selector: string, on: boolean): void {
   $(`.header ${selector}`)?.classList.toggle('hide', !on);
 }
-
-export { textOf as text } from '../../common/store';

@@ -1,8 +1,8 @@
 // What the coupon screens share: the look-up by code and the texts of the three rule types.
-import { request } from '../../common/request';
-import { urlSiteapi } from '../../common/url';
-import { drawTemplate, state } from '../../common/state';
-import { centFigure, discountFigure } from '../../common/template-helpers';
+import { call } from '../../../common/endpoint';
+import { drawTemplate } from '../../../common/draw';
+import { centFigure, discountFigure } from '../../../common/template-helpers';
+import { EP } from './endpoints';
 
 export interface Coupon {
   id?: string | number;
@@ -76,15 +76,7 @@ export function couponTexts(coupon: Coupon): CouponTexts {
 
 /** Looks the coupon up by its code and draws it with the page's template; failures draw nothing. */
 export async function getOrderDetail(siteCode: string, wrap: string, template: string): Promise<void> {
-  const outcome = await request<Coupon>({
-    method: 'GET',
-    url: urlSiteapi('coupons', null, 'get-by-code', null, {
-      token: state._token,
-      site_code: siteCode,
-      under_score: 1,
-      t: Date.now(),
-    }),
-  });
+  const outcome = await call<Coupon>(EP.couponByCode, { query: { site_code: siteCode } });
   if (!outcome.ok) return;
   const coupon = outcome.data ?? {};
   drawTemplate(wrap, { ...coupon, texts: couponTexts(coupon) }, template);

@@ -1,7 +1,7 @@
-// Counting on the two sale screens: whole-number counts, the purchase threshold, totals in yuan
-// and the ticket cart handed to the checkout.
-import { toFixedHalfAway } from '../../common/format';
-import { textOf } from '../../common/store';
+// Counting on the two sale screens: the purchase threshold, totals in yuan and the ticket cart
+// handed to the checkout. Typed counts are read by `readCount` of the kit.
+import { toFixedHalfAway } from '../../../common/format';
+import { textOf } from '../../../common/store';
 
 /** A whole number read from a server value or a text; anything else is NaN. */
 export function wholeNumber(value: unknown): number {
@@ -9,12 +9,6 @@ export function wholeNumber(value: unknown): number {
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
   return /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
-}
-
-/** A count typed into a counter: decimal digits only, else null (the count stays as it was). */
-export function typedCount(text: string): number | null {
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
 }
 
 /** Plus: below the threshold the threshold is added at once, else 1. */
