@@ -394,6 +394,8 @@ test.describe('ticket order detail', () => {
       payJournals: paidJournal(801),
     });
     await openOrder(app);
+    // The scripted reply is for the reload after 查询, not for the first load.
+    await expect(page.locator('.query-pay')).toBeVisible();
     await stub.script(TICKET_GET, { status: 1, data: ticketOrder({ state: 20, ...face }) });
     await page.locator('.query-pay').click();
     await expect(page.locator('.add-tourist-msg')).toBeVisible();
