@@ -160,4 +160,12 @@ describe('the scanned list of one visit', () => {
     );
     expect(new ScanList().data()).toBe('{"items":[]}');
   });
+
+  it('a look-up answered without a product id adds no row without an id', () => {
+    const list = new ScanList();
+    for (const reply of [{}, { id: '' }, { id: null, product_name: '?' }]) list.add(reply);
+    list.add({ id: 501, product_name: '矿泉水' });
+    expect(list.list()).toEqual([{ shop_product_id: 501, product_name: '矿泉水', quantity_of_main: 1 }]);
+    expect(list.total()).toBe(1);
+  });
 });

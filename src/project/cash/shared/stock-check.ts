@@ -62,8 +62,10 @@ export interface ScannedEntry {
 export class ScanList {
   private entries: ScannedEntry[] = [];
 
+  /** Counts one scan of the product the server named; a reply without a product id counts nothing. */
   add(product: { id?: unknown; product_name?: unknown }): void {
     const key = textOf(product.id);
+    if (key === '') return;
     const entry = this.entries.find((e) => textOf(e.shop_product_id) === key);
     if (entry) entry.quantity_of_main += 1;
     else
