@@ -207,11 +207,17 @@ test.describe('host list', () => {
     });
   });
 
-  test('a refused page shows nothing', async ({ app, stub, page }) => {
+  test('a refused first page shows nothing but the spinner of the loading row', async ({
+    app,
+    stub,
+    page,
+  }) => {
     await stub.script(ROUTES.users, { status: 0, message: '无权查看' });
     await openStock(app, 'cash/user-list');
     await expect.poll(async () => (await stub.requests(ROUTES.users)).length).toBe(1);
+    await app.idle();
     expect(await app.popupText()).toBeNull();
     await expect(new HostList(app, page).rows).toHaveCount(0);
+    await expect(page.locator('#list-wrap .loading-wrap')).toBeVisible();
   });
 });

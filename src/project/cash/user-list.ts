@@ -90,6 +90,8 @@ defineController('page-cash-user-list', () => {
     limit: PAGE_SIZE,
     spinner: true,
     quiet: true,
+    // After a failed page the loading row keeps its spinner; nothing else is shown.
+    keepSpinnerOnFailure: true,
     render: rowsHtml,
     url: (query) => endpointUrl(STOCK.users, { query }),
   });
