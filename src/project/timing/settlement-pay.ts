@@ -10,7 +10,14 @@ import { formatInCentToFixed } from '../../common/format';
 import { confirmThen, exclusive } from '../../common/kit';
 import { goTo } from '../../common/leave';
 import { MYAPP } from '../../common/myapp';
-import { handOver, salePayment, tellRefusal, type PaymentFlow, type SalePayment } from '../../common/payment';
+import {
+  handOver,
+  salePayment,
+  setPrintFlag,
+  tellRefusal,
+  type PaymentFlow,
+  type SalePayment,
+} from '../../common/payment';
 import { bindErrorMessagePopup } from '../../common/popup';
 import type { Form } from '../../common/request';
 import { decodeComponent, drawTemplate, getUrlParams } from '../../common/state';
@@ -18,7 +25,7 @@ import { readJson, textOf } from '../../common/store';
 import { centFigure } from '../../common/template-helpers';
 import { openScreen } from '../../common/url';
 import { TIMING } from './shared/endpoints';
-import { HANDOVER_KEYS, setPrintFlag, takeRecordText } from './shared/handover';
+import { HANDOVER_KEYS, takeRecordText } from './shared/handover';
 import { flowKindOf, resultAddress, timingFlow, type TimingPayment } from './shared/pay-flows';
 import { cents, idText, wholeNumber, type FlowKind } from './shared/records';
 
@@ -209,7 +216,7 @@ const confirmRefund = exclusive(async (row: PaymentRow) => {
     bindErrorMessagePopup(NO_ID);
     return;
   }
-  setPrintFlag();
+  setPrintFlag('local');
   goTo(resultAddress(id, null));
 });
 

@@ -1,5 +1,6 @@
 // What the timing screens hand to one another: the timing gate in the device record, the picked
-// resources, the two refund records of the settlement cashier, and the one-shot print flag.
+// resources and the two refund records of the settlement cashier. The one-shot print flag is the
+// payment engine's (`setPrintFlag('local')` / `takePrintFlag('local')`).
 import { state } from '../../../common/state';
 import { MyLocalStorage, MyStorage, readJson } from '../../../common/store';
 import { idText, type Id } from './records';
@@ -13,8 +14,6 @@ export const HANDOVER_KEYS = {
   settleMsg: 'settle_msg',
   /** Session store: a deposit refund, for the settlement cashier (one visit). */
   depositMsg: 'deposit_msg',
-  /** Local store: "1" from a cashier's success until the result screen starts. */
-  print: 'print',
 } as const;
 
 /** The chosen timing gate (loaded at start-up), or null. */
@@ -48,18 +47,6 @@ export function readPicks(): Pick[] {
   return stored
     .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object')
     .map((p) => ({ id: idText(p.id), serial_no: idText(p.serial_no) }));
-}
-
-/** Sets the one-shot print flag for the result screen. */
-export function setPrintFlag(): void {
-  MyLocalStorage.setStorage(HANDOVER_KEYS.print, '1');
-}
-
-/** Reads and removes the print flag: true when it held a non-empty text. */
-export function takePrintFlag(): boolean {
-  const value = MyLocalStorage.getStorage(HANDOVER_KEYS.print);
-  MyLocalStorage.removeStorage(HANDOVER_KEYS.print);
-  return !!value;
 }
 
 /**
