@@ -57,7 +57,15 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-const SIM_TAG = '<script src="/__sim/bridge.js"></script>';
+/**
+ * The simulator's script goes before the client's. Where the client is deferred, so is the simulator
+ * (still run before it, in document order): the native object costs the page's parsing nothing on the
+ * terminal, and a blocking stand-in would delay every screen's start-up.
+ */
+const simTag = (html: string) =>
+  /<script defer src="[^"]*app\.js">/.test(html)
+    ? '<script defer src="/__sim/bridge.js"></script>'
+    : '<script src="/__sim/bridge.js"></script>';
 
 /** The page without its executable scripts; the templates stay, as they are markup. */
 export function withoutScripts(html: string): string {
@@ -66,7 +74,8 @@ export function withoutScripts(html: string): string {
 
 function injectSimulator(html: string): string {
   const at = html.indexOf('<script');
-  return at < 0 ? html.replace('</head>', `${SIM_TAG}</head>`) : html.slice(0, at) + SIM_TAG + html.slice(at);
+  const tag = simTag(html);
+  return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at);
 }
 
 export async function startStubServer(port = 0, host = '127.0.0.1'): Promise<StubServer> {

@@ -12,17 +12,21 @@ const WITHOUT_CONTROLLER: Record<string, string> = {
   'page-timing-choose-time': 'the duration page of the timing module; no screen leads to it',
 };
 
-function bodyIds(): Map<string, string> {
-  const ids = new Map<string, string>();
+function pageFiles(): Map<string, string> {
+  const pages = new Map<string, string>();
   for (const folder of readdirSync(PAGES, { withFileTypes: true })) {
     if (!folder.isDirectory() || folder.name.startsWith('_')) continue;
     for (const file of readdirSync(join(PAGES, folder.name))) {
       if (!file.endsWith('.html')) continue;
-      const html = readFileSync(join(PAGES, folder.name, file), 'utf8');
-      const id = /<body[^>]*\sid="([^"]+)"/.exec(html)?.[1];
-      ids.set(`${folder.name}/${file}`, id ?? '');
+      pages.set(`${folder.name}/${file}`, readFileSync(join(PAGES, folder.name, file), 'utf8'));
     }
   }
+  return pages;
+}
+
+function bodyIds(): Map<string, string> {
+  const ids = new Map<string, string>();
+  for (const [page, html] of pageFiles()) ids.set(page, /<body[^>]*\sid="([^"]+)"/.exec(html)?.[1] ?? '');
   return ids;
 }
 
@@ -49,4 +53,16 @@ describe('pages and controllers pair up', () => {
     const ids = new Set(pages.values());
     expect(Array.from(counts.keys()).filter((id) => !ids.has(id))).toEqual([]);
   });
+});
+
+// A blocking client script in the head holds the page's parsing until it has run; deferred, it runs as
+// soon as the page is parsed, in the same start-up order.
+it('every page loads the client script once, deferred', () => {
+  const wrong = Array.from(pageFiles())
+    .filter(
+      ([, html]) =>
+        (html.match(/<script\b[^>]*\bsrc="[^"]*app\.js"/g) ?? []).join() !== '<script defer src="../app.js"',
+    )
+    .map(([page]) => page);
+  expect(wrong).toEqual([]);
 });
