@@ -1,10 +1,33 @@
 // The template engine's runtime. Screen templates are compiled when the client is built (and harness
 // pages when they are served), so the compiler itself never ships to the terminal.
 import type HandlebarsNS from 'handlebars';
-// @ts-expect-error the runtime build ships without its own type declarations
-import HandlebarsRuntime from 'handlebars/dist/cjs/handlebars.runtime.js';
 
-export const Handlebars: typeof HandlebarsNS = HandlebarsRuntime as typeof HandlebarsNS;
+type Engine = typeof HandlebarsNS;
+type Setup = (engine: Engine) => void;
+
+let engine: Engine | null = null;
+const setups: Setup[] = [];
+
+/**
+ * The template engine, started on its first use, so that a screen without templates never runs the
+ * engine's own set-up. Required rather than imported: the bundler then runs the engine's module code
+ * at this call instead of while the client script loads.
+ */
+export function handlebars(): Engine {
+  if (!engine) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const loaded = require('handlebars/dist/cjs/handlebars.runtime.js') as Engine | { default: Engine };
+    engine = 'default' in loaded && loaded.default ? loaded.default : (loaded as Engine);
+    for (const setup of setups.splice(0)) setup(engine);
+  }
+  return engine;
+}
+
+/** Runs `setup` on the engine when it starts (at once when it has). */
+export function onEngineStart(setup: Setup): void {
+  if (engine) setup(engine);
+  else setups.push(setup);
+}
 
 type Spec = Parameters<typeof HandlebarsNS.template>[0];
 
@@ -32,7 +55,7 @@ export function pageTemplate(id: string): HandlebarsTemplateDelegate | null {
   if (!template) {
     const spec = specs.get(id);
     if (!spec) return null;
-    template = Handlebars.template(spec);
+    template = handlebars().template(spec);
     prepared.set(id, template);
   }
   return template;

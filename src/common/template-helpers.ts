@@ -1,7 +1,7 @@
 // The helpers that every screen template may use: comparisons, amounts, dates, durations,
 // joined lists and records handed on as JSON text.
 import type { HelperOptions } from 'handlebars';
-import { Handlebars } from './hbs';
+import { handlebars, onEngineStart } from './hbs';
 import { myTime, toFixedHalfAway } from './format';
 import { stepperBound } from './stepper';
 import { usedTimeText } from './countdown';
@@ -110,7 +110,7 @@ function items(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.map((item) => (item && typeof item === 'object' ? item : {})) : [];
 }
 
-const esc = (value: unknown): string => Handlebars.Utils.escapeExpression(textOf(value));
+const esc = (value: unknown): string => handlebars().Utils.escapeExpression(textOf(value));
 
 // ---- the stepper's markup -------------------------------------------------------------
 
@@ -222,16 +222,17 @@ const inlineHelpers: Record<string, (args: Args) => unknown> = {
   },
 };
 
-/** Registers every template helper on the page's template engine (nothing when it is absent). */
+/** Registers every template helper on the template engine, as it starts (see `handlebars()`). */
 export function registerHelpers(): void {
-  if (!Handlebars || typeof Handlebars.registerHelper !== 'function') return;
-  for (const [name, holds] of Object.entries(blockHelpers)) {
-    Handlebars.registerHelper(name, function (this: unknown, ...args: unknown[]) {
-      const options = args.pop() as HelperOptions;
-      return holds(args) ? options.fn(this) : options.inverse(this);
-    });
-  }
-  for (const [name, helper] of Object.entries(inlineHelpers)) {
-    Handlebars.registerHelper(name, (...args: unknown[]) => helper(args.slice(0, -1)));
-  }
+  onEngineStart((engine) => {
+    for (const [name, holds] of Object.entries(blockHelpers)) {
+      engine.registerHelper(name, function (this: unknown, ...args: unknown[]) {
+        const options = args.pop() as HelperOptions;
+        return holds(args) ? options.fn(this) : options.inverse(this);
+      });
+    }
+    for (const [name, helper] of Object.entries(inlineHelpers)) {
+      engine.registerHelper(name, (...args: unknown[]) => helper(args.slice(0, -1)));
+    }
+  });
 }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Handlebars } from '../../src/common/hbs';
+import { handlebars } from '../../src/common/hbs';
 import { registerHelpers } from '../../src/common/template-helpers';
 
 beforeAll(() => registerHelpers());
@@ -17,7 +17,7 @@ function texts(screen: string, id: string, data: unknown, selector: string): str
   ).exec(html)?.[1];
   if (source === undefined) throw new Error(`${screen} has no ${id}`);
   const holder = document.createElement('div');
-  holder.innerHTML = Handlebars.compile(source)(data);
+  holder.innerHTML = handlebars().compile(source)(data);
   return Array.from(holder.querySelectorAll(selector)).map((el) => el.textContent ?? '');
 }
 

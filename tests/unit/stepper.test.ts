@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Handlebars } from '../../src/common/hbs';
+import { handlebars } from '../../src/common/hbs';
 import { registerHelpers } from '../../src/common/template-helpers';
 import { classToAttr } from '../../src/common/options';
 
@@ -7,7 +7,7 @@ registerHelpers();
 
 function box(data: Record<string, unknown>): HTMLElement {
   const holder = document.createElement('div');
-  holder.innerHTML = Handlebars.compile('{{{digitalInputBox "n" value 1 min max "" 1}}}')(data);
+  holder.innerHTML = handlebars().compile('{{{digitalInputBox "n" value 1 min max "" 1}}}')(data);
   return holder.firstElementChild as HTMLElement;
 }
 

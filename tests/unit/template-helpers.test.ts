@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Handlebars } from '../../src/common/hbs';
+import { handlebars } from '../../src/common/hbs';
 import { registerHelpers } from '../../src/common/template-helpers';
 
 beforeAll(() => registerHelpers());
 
 const render = (source: string, data: Record<string, unknown> = {}): string =>
-  Handlebars.compile(source)(data);
+  handlebars().compile(source)(data);
 
 const HELPERS = [
   'ifCond',
@@ -41,7 +41,7 @@ const HELPERS = [
 
 it('registers all 29 helpers on the page engine', () => {
   expect(HELPERS).toHaveLength(29);
-  for (const name of HELPERS) expect(typeof Handlebars.helpers[name], name).toBe('function');
+  for (const name of HELPERS) expect(typeof handlebars().helpers[name], name).toBe('function');
 });
 
 describe('ifCond compares loosely, strictly and in order, and refuses unknown operators', () => {
