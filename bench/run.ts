@@ -400,13 +400,21 @@ async function benchList(browser: Browser, server: StubServer) {
       }));
     const wrap = document.querySelector('#list-wrap .wrap')!;
     const out: number[] = [];
+    // A paged `lazy-rows` list as the client draws it: one block per page of rows, sized 200 px a row
+    // until first shown.
+    const block = (from: number, n: number) => {
+      const el = document.createElement('div');
+      el.className = 'rows-page';
+      el.style.setProperty('contain-intrinsic-size', `auto ${n * 200}px`);
+      w.drawTemplate(el, rows(from, n), 'tpl-bench-row');
+      return el;
+    };
     for (let run = 0; run < 15; run++) {
-      w.drawTemplate(wrap, rows(0, 500), 'tpl-bench-row');
+      wrap.textContent = '';
+      for (let from = 0; from < 500; from += 16) wrap.append(block(from, Math.min(16, 500 - from)));
       void document.body.offsetHeight;
       const t0 = performance.now();
-      const page16 = document.createElement('div');
-      w.drawTemplate(page16, rows(500, 16), 'tpl-bench-row');
-      wrap.append(...Array.from(page16.childNodes));
+      wrap.append(block(500, 16));
       void document.body.offsetHeight;
       out.push(performance.now() - t0);
     }

@@ -248,6 +248,15 @@ export function pagedList<T = any>(opts: PagedListOptions<T>): PagedList {
   const spinnerOf = (el: HTMLElement | null) => el?.querySelector<HTMLElement>('.loading-wrap') ?? null;
   const rowsHtml = (rows: T[]) =>
     opts.render ? opts.render(rows) : opts.template ? renderTemplate(opts.template, rows) : '';
+  // In a `lazy-rows` list each page stands in a block of its own, laid out only while it is in sight
+  // (sized as 200 px a row until first shown): a further page then costs the layout of its own rows,
+  // not a pass over every row above it.
+  const pageHtml = (wrap: HTMLElement, rows: T[]) => {
+    const html = rowsHtml(rows);
+    return html && wrap.classList.contains('lazy-rows')
+      ? `<div class="rows-page" style="contain-intrinsic-size: auto ${rows.length * 200}px">${html}</div>`
+      : html;
+  };
 
   function send(
     filters: Queries,
@@ -287,7 +296,8 @@ export function pagedList<T = any>(opts: PagedListOptions<T>): PagedList {
     if (result.ok) {
       const data = result.data ?? {};
       const rows = Array.isArray(data.list) ? data.list : [];
-      wrapIn(loader.contentContainer())?.insertAdjacentHTML('beforeend', rowsHtml(rows));
+      const wrap = wrapIn(loader.contentContainer());
+      wrap?.insertAdjacentHTML('beforeend', pageHtml(wrap, rows));
       offset += opts.limit;
       const hasNext = offset < Number(data.count);
       if (!hasNext) show(spinnerOf(el), false);
@@ -323,7 +333,7 @@ export function pagedList<T = any>(opts: PagedListOptions<T>): PagedList {
       return;
     }
     const rows = Array.isArray(data.list) ? data.list : [];
-    if (wrap) wrap.innerHTML = rowsHtml(rows);
+    if (wrap) wrap.innerHTML = pageHtml(wrap, rows);
     opts.onPage?.(data, true);
     if (count > opts.limit && el) {
       offset += opts.limit;

@@ -122,6 +122,35 @@ test.describe('scroll-paged list', () => {
     expect(await offsets(stub)).toEqual([0, 10, 20]);
   });
 
+  test('a lazy list keeps each page in a block of its own, in order, and still pages to the end', async ({
+    app,
+    stub,
+    page,
+  }) => {
+    await open(app, page, '?lazy=1');
+    await load(page);
+    await expect(rowsShown(page)).toHaveCount(10);
+    await scrollToBottom(page);
+    await expect(rowsShown(page)).toHaveCount(20);
+    await scrollToBottom(page);
+    await expect(rowsShown(page)).toHaveCount(25);
+    expect(await offsets(stub)).toEqual([0, 10, 20]);
+    const blocks = page.locator('#list-wrap .wrap > .rows-page');
+    expect(await blocks.evaluateAll((els) => els.map((el) => el.querySelectorAll('.row').length))).toEqual([
+      10, 10, 5,
+    ]);
+    expect(await rowsShown(page).allTextContents()).toEqual(rows('a', 0, 25).map((r) => r.name));
+    // The last page, scrolled into sight, is laid out with its rows' own height (100 px each) instead
+    // of its first guess (200 px a row); the bottom is then the last row.
+    await scrollToBottom(page);
+    await app.frame();
+    await scrollToBottom(page);
+    await expect(rowsShown(page).last()).toBeInViewport();
+    expect(await blocks.last().evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(5 * 100, 0);
+    await scrollToTop(page);
+    await expect(rowsShown(page).first()).toBeInViewport();
+  });
+
   test('scrolling while a further page loads starts no second load', async ({ app, stub, page }) => {
     await stub.script(ROUTE, pageOf('a', 0), pageOf('a', 10, { delay: 800 }));
     await open(app, page);
