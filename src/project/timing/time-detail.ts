@@ -5,13 +5,12 @@ import { timeDown } from '../../common/countdown';
 import { onTap } from '../../common/dom';
 import { call } from '../../common/endpoint';
 import { formatInCentToFixed } from '../../common/format';
-import { exclusive } from '../../common/kit';
-import { reloadScreen } from '../../common/leave';
 import { MYAPP } from '../../common/myapp';
 import { decodeComponent, drawTemplate, getUrlParams } from '../../common/state';
 import { textOf } from '../../common/store';
 import { openScreen } from '../../common/url';
 import { orderCountdown } from './shared/countdown-element';
+import { bindDetailButtons } from './shared/detail-buttons';
 import { TIMING } from './shared/endpoints';
 import {
   ORDER_STATE,
@@ -210,20 +209,16 @@ async function getTimeDetail(): Promise<void> {
   drawOrder(_order);
 }
 
-const cancelOrder = exclusive(async () => {
-  const cancel = _order ? cancelOfType(saleOf(_order)?.type) : null;
-  if (!cancel || !_order_id) return;
-  const outcome = await call(cancel, { id: _order_id });
-  if (outcome.ok) reloadScreen();
-});
-
 function bindControls(): void {
-  onTap('.timing-detail-button', (el) => {
-    if (!_order) return;
-    const action = orderButtons(_order, Date.now())[Number(el.dataset.index)];
-    if (action?.cancel) void cancelOrder();
-    else if (action?.screen) openScreen(action.screen, action.query);
-  });
+  bindDetailButtons(() =>
+    _order
+      ? {
+          actions: orderButtons(_order, Date.now()),
+          cancel: cancelOfType(saleOf(_order)?.type),
+          id: _order_id,
+        }
+      : null,
+  );
   onTap('.timing-sale-link', () => {
     const id = idText(_order?.sale_transaction_id) || _order_id;
     if (id) openScreen('timing/transaction-detail', { order_id: id });

@@ -6,13 +6,12 @@ import { timeDown } from '../../common/countdown';
 import { $, onTap } from '../../common/dom';
 import { call } from '../../common/endpoint';
 import { formatInCentToFixed } from '../../common/format';
-import { exclusive } from '../../common/kit';
-import { reloadScreen } from '../../common/leave';
 import { MYAPP } from '../../common/myapp';
 import { decodeComponent, drawTemplate, getUrlParams } from '../../common/state';
 import { textOf } from '../../common/store';
 import { openScreen } from '../../common/url';
 import { lineCountdown } from './shared/countdown-element';
+import { bindDetailButtons } from './shared/detail-buttons';
 import { TIMING } from './shared/endpoints';
 import {
   ORDER_STATE,
@@ -192,20 +191,16 @@ async function queryDetail(): Promise<void> {
   await getOrderDetail();
 }
 
-const cancelOrder = exclusive(async () => {
-  const cancel = _order_data ? cancelOfType(_order_data.type) : null;
-  if (!cancel) return;
-  const outcome = await call(cancel, { id: _order_id });
-  if (outcome.ok) reloadScreen();
-});
-
 function bindButtons(): void {
-  onTap('.timing-detail-button', (el) => {
-    if (!_order_data) return;
-    const action = detailButtons(_order_data, Date.now())[Number(el.dataset.index)];
-    if (action?.cancel) void cancelOrder();
-    else if (action?.screen) openScreen(action.screen, action.query);
-  });
+  bindDetailButtons(() =>
+    _order_data
+      ? {
+          actions: detailButtons(_order_data, Date.now()),
+          cancel: cancelOfType(_order_data.type),
+          id: _order_id,
+        }
+      : null,
+  );
   onTap('.timing-tx-line', (el) => openScreen('timing/time-detail', { time_id: el.dataset.time_id ?? '' }));
   onTap('.timing-reprint', () => {
     if (_order_data && wholeNumber(_order_data.state) === TRANSACTION_STATE.done) printResult(_order_data);
