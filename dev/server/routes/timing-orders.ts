@@ -1,24 +1,14 @@
 // The timing module's transaction list, timing orders with their sale, renewals, package changes and
 // settlement, the cancels of package changes, and renewals (state.timing). A transaction itself, its
 // status queries and the cancels of sales and renewals are answered by the timing routes.
-import { needsLogin, ok, paged, param, refuse, type Router, type StubRequest } from '../router';
+import { needsLogin, ok, paged, param, refuse, type Router } from '../router';
 import {
-  emptyTiming,
   timingTime,
   type TimingOrderRow,
   type TimingState,
   type TimingTransactionRow,
 } from '../../fixtures/timing';
-import { ORDER_STATE_NAMES, STATE_NAMES, transactionRecord } from './timing';
-
-function model(req: StubRequest): TimingState {
-  req.state.timing ??= emptyTiming();
-  return req.state.timing as TimingState;
-}
-
-const same = (a: unknown, b: unknown) => String(a) === String(b);
-
-const NO_TIME = '1970-01-01T00:00:00';
+import { model, NO_TIME, ORDER_STATE_NAMES, same, STATE_NAMES, transactionRecord } from './timing';
 
 /** The package changes of each cancel. */
 const CANCEL_TYPES: Record<string, number> = {

@@ -5,27 +5,13 @@
 // and leave the order's package as it was.
 import { needsLogin, ok, param, refuse, type Router, type StubRequest } from '../router';
 import {
-  emptyTiming,
   TIMING_PAYMENT_CONFIGURATIONS,
   timingTime,
   type TimingOrderRow,
   type TimingState,
   type TimingTransactionRow,
 } from '../../fixtures/timing';
-import { transactionRecord } from './timing';
-
-function model(req: StubRequest): TimingState {
-  req.state.timing ??= emptyTiming();
-  return req.state.timing as TimingState;
-}
-
-const same = (a: unknown, b: unknown) => String(a) === String(b);
-const NO_TIME = '1970-01-01T00:00:00';
-
-function seconds(text: string): number {
-  const [y, mo, d, h = 0, mi = 0, s = 0] = (text.match(/\d+/g) ?? []).map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
-}
+import { model, NO_TIME, same, seconds, transactionRecord } from './timing';
 
 function readData(req: StubRequest): Record<string, any> | null {
   try {

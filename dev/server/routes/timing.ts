@@ -12,14 +12,20 @@ import {
   type TimingTransactionRow,
 } from '../../fixtures/timing';
 
-function model(req: StubRequest): TimingState {
+/** The timing module's stub state, made on first use. */
+export function model(req: StubRequest): TimingState {
   req.state.timing ??= emptyTiming();
   return req.state.timing as TimingState;
 }
 
-const same = (a: unknown, b: unknown) => String(a) === String(b);
+/** Ids and numbers compared as the texts they are sent as. */
+export const same = (a: unknown, b: unknown) => String(a) === String(b);
 
-function seconds(text: string): number {
+/** The server's no-date text. */
+export const NO_TIME = '1970-01-01T00:00:00';
+
+/** A server date-time (local time) in Unix seconds. */
+export function seconds(text: string): number {
   const [y, mo, d, h = 0, mi = 0, s = 0] = (text.match(/\d+/g) ?? []).map(Number);
   return new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
 }
